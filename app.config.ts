@@ -1,0 +1,77 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type { AppSettings, BuildEnvironment } from './src/platform/appSettings';
+
+// Every deployment value comes from the environment at build time; nothing secret lives here.
+const env = (name: string): string => (process.env[name] ?? '').trim();
+
+const BUILD_ENVIRONMENTS: readonly BuildEnvironment[] = ['test', 'uat', 'production'];
+
+function readBuildEnvironment(): BuildEnvironment {
+  const value = env('EXPO_PUBLIC_BUILD_ENV') || 'production';
+  if (!(BUILD_ENVIRONMENTS as readonly string[]).includes(value)) {
+    throw new Error(
+      `EXPO_PUBLIC_BUILD_ENV must be one of ${BUILD_ENVIRONMENTS.join(', ')}; got "${value}".`,
+    );
+  }
+  return value as BuildEnvironment;
+}
+
+export function readSettings(): AppSettings {
+  const runtimeBuildVar = readBuildEnvironment();
+  // Empty means "the origin the web app is served from" (the local backend in development).
+  const fetchHost = env('EXPO_PUBLIC_FETCH_HOST').replace(/\/+$/, '');
+  if (runtimeBuildVar === 'production' && /^http:\/\//i.test(fetchHost)) {
+    throw new Error(
+      `A production build needs an https:// API base URL; EXPO_PUBLIC_FETCH_HOST is "${fetchHost}".`,
+    );
+  }
+  return {
+    fetchHost,
+    runtimeBuildVar,
+    amapKeyIos: env('EXPO_PUBLIC_AMAP_KEY_IOS'),
+    amapKeyAndroidTest: env('EXPO_PUBLIC_AMAP_KEY_ANDROID_TEST'),
+    amapKeyAndroidProduction: env('EXPO_PUBLIC_AMAP_KEY_ANDROID_PRODUCTION'),
+    amapKeyWebApi: env('EXPO_PUBLIC_AMAP_KEY_WEB_API'),
+    // Empty means the backend's map stand-in under "/amap" on the API origin.
+    amapBaseUrl: env('EXPO_PUBLIC_AMAP_BASE_URL').replace(/\/+$/, ''),
+    wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID'),
+    cipherKey: env('EXPO_PUBLIC_CIPHER_KEY'),
+    cipherIv: env('EXPO_PUBLIC_CIPHER_IV'),
+    crashReportEndpoint: env('EXPO_PUBLIC_CRASH_REPORT_DSN'),
+    shareThumbUrl: env('EXPO_PUBLIC_SHARE_THUMB_URL'),
+    customerServiceAccountId: env('EXPO_PUBLIC_CUSTOMER_SERVICE_ID'),
+    esignOrigins: env('EXPO_PUBLIC_ESIGN_ORIGINS')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Marlune',
+  slug: 'marlune',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'marlune',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.marlune.seeker',
+    buildNumber: '1',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'com.marlune.seeker',
+    versionCode: 1,
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Marlune',
+    lang: 'zh-CN',
+  },
+  plugins: ['expo-secure-store'],
+  extra: { settings: readSettings() },
+});

@@ -1,0 +1,47 @@
+import Constants from 'expo-constants';
+
+export type BuildEnvironment = 'test' | 'uat' | 'production';
+
+/** Deployment values fixed at build time (see app.config.ts). */
+export interface AppSettings {
+  /** API base URL; empty means the origin the web app is served from. */
+  fetchHost: string;
+  runtimeBuildVar: BuildEnvironment;
+  amapKeyIos: string;
+  amapKeyAndroidTest: string;
+  amapKeyAndroidProduction: string;
+  amapKeyWebApi: string;
+  /** Map web-service base address; empty means "<API origin>/amap" (the local stand-in). */
+  amapBaseUrl: string;
+  wechatAppId: string;
+  cipherKey: string;
+  cipherIv: string;
+  crashReportEndpoint: string;
+  shareThumbUrl: string;
+  customerServiceAccountId: string;
+  /** Origins whose e-signature pages may talk to the app. */
+  esignOrigins: string[];
+}
+
+const EMPTY: AppSettings = {
+  fetchHost: '',
+  runtimeBuildVar: 'production',
+  amapKeyIos: '',
+  amapKeyAndroidTest: '',
+  amapKeyAndroidProduction: '',
+  amapKeyWebApi: '',
+  amapBaseUrl: '',
+  wechatAppId: '',
+  cipherKey: '',
+  cipherIv: '',
+  crashReportEndpoint: '',
+  shareThumbUrl: '',
+  customerServiceAccountId: '',
+  esignOrigins: [],
+};
+
+export function loadAppSettings(): AppSettings {
+  const fromBuild = (Constants.expoConfig?.extra as { settings?: Partial<AppSettings> } | undefined)
+    ?.settings;
+  return { ...EMPTY, ...fromBuild };
+}
