@@ -3,6 +3,9 @@
 import fs from 'fs';
 import path from 'path';
 
+// Native UI libraries have no native side under Jest; use their published test doubles.
+import 'react-native-gesture-handler/jestSetup';
+
 const mockFakesDir = path.join(__dirname, 'src/platform/fakes');
 
 for (const mockFile of fs.readdirSync(mockFakesDir)) {
@@ -12,9 +15,6 @@ for (const mockFile of fs.readdirSync(mockFakesDir)) {
   const mockPath = `${mockFakesDir}/${mockFile.replace(/\.tsx?$/, '')}`;
   jest.mock(`@/platform/${mockFile.replace(/\.tsx?$/, '')}`, () => jest.requireActual(mockPath));
 }
-
-// Native UI libraries have no native side under Jest; use their published test doubles.
-import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () =>
