@@ -1,0 +1,98 @@
+// Shared set-up of the browser journeys: a phone-sized Chromium in Chinese, located in Shanghai,
+// that records every console error and failed request so each journey can assert none happened.
+import fs from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+
+/** People's Square, Huangpu district, Shanghai. */
+export const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors, page errors and failed requests seen so far. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+function launchArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export async function openApp(
+  options: { storage?: Record<string, string>; path?: string } = {},
+): Promise<AppSession> {
+  const browser = await chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM ?? 'chromium',
+    headless: true,
+    args: launchArgs(),
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: SHANGHAI,
+    permissions: ['geolocation'],
+  });
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+  await page.goto(`${BASE_URL}${options.path ?? '/'}`);
+  return {
+    browser,
+    context,
+    page,
+    problems,
+    close: () => browser.close(),
+  };
+}
+
+/** The newest SMS code the backend "sent" to a phone number, read from its log. */
+export async function smsCodeFor(phone: string, timeoutMs = 10_000): Promise<string> {
+  const logFile = process.env.E2E_SERVER_LOG;
+  if (!logFile) throw new Error('E2E_SERVER_LOG is not set (run through npm run test:e2e)');
+  const pattern = new RegExp(`\\[sms\\] to=${phone} code=(\\d{6})`, 'g');
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const matches = [...fs.readFileSync(logFile, 'utf8').matchAll(pattern)];
+    if (matches.length > 0) return matches[matches.length - 1][1];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS code for ${phone} in the backend log`);
+}
+
+/** A mainland mobile number no other journey uses. */
+export function uniquePhone(): string {
+  const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  return `139${tail}`;
+}
