@@ -1,0 +1,86 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { KeyValueStore } from '@/net/KeyValueStore';
+import { StorageKeys } from '@/net/StorageKeys';
+
+import { AppPersonUserFacade } from './AppPersonUserFacade';
+import type { CurrentLoginUser, UserModel } from './UserModel';
+
+
+function isRecord(value: unknown): value is UserModel {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The signed-in user, shared by every page; mirrored as JSON under key_user_login. */
+export class UserInfoModel {
+  user: UserModel | undefined = undefined;
+
+  /** Settles once the record stored by an earlier run has been read (or found missing). */
+  readonly loaded: Promise<void>;
+
+  // Counts assignments, so that the start-up read never overwrites a fresher record.
+  private assignments = 0;
+
+  constructor() {
+    makeObservable<UserInfoModel, 'assign'>(this, {
+      user: observable,
+      assign: action,
+      clearUserState: action,
+    });
+    this.loaded = this.loadStored();
+  }
+
+  /**
+   * Refreshes `user` from the backend: queryMyInfo, then the channel of the current sign-in.
+   * Fails with the failure of queryMyInfo, leaving memory and storage unchanged.
+   */
+  async updateUserState(): Promise<UserModel> {
+    const record = await AppPersonUserFacade.queryMyInfo();
+    this.assign(record);
+    let current: CurrentLoginUser | undefined;
+    try {
+      current = await AppPersonUserFacade.queryCurLoginUser();
+    } catch {
+      current = undefined;
+    }
+    if (current) {
+      runInAction(() => {
+        record.channelProvider = current.channelProvider;
+      });
+    }
+    KeyValueStore.setKeyValue(StorageKeys.key_user_login, JSON.stringify(record)).catch(() => {
+      console.warn('storing the user record failed');
+    });
+    return this.user ?? record;
+  }
+
+  /** Forgets the record in memory; the stored copy stays. */
+  clearUserState(): void {
+    this.user = undefined;
+    this.assignments += 1;
+  }
+
+  private assign(record: UserModel): void {
+    this.user = record;
+    this.assignments += 1;
+  }
+
+  private async loadStored(): Promise<void> {
+    const before = this.assignments;
+    let text: string | undefined;
+    try {
+      text = await KeyValueStore.getValue(StorageKeys.key_user_login);
+    } catch {
+      return; // nothing stored yet
+    }
+    if (!text) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      console.warn('the stored user record is not JSON; ignoring it');
+      return;
+    }
+    if (isRecord(parsed) && this.assignments === before) this.assign(parsed);
+  }
+}
