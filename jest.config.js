@@ -2,7 +2,7 @@ const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/conf
 
 // Native packages shipped as untransformed ESM/Flow must go through Babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@ant-design/.*|@noble/.*|@bang88/.*|mobx-react|react-native-.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@ant-design/.*|@noble/.*|@bang88/.*|mobx|react-native-.*))',
 ];
 
 // Page tests render through React Native Testing Library on the phone projects; the web
