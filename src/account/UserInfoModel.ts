@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { StorageKeys } from '@/net/StorageKeys';
@@ -13,6 +13,7 @@ function isRecord(value: unknown): value is UserModel {
 
 /** The signed-in user, shared by every page; mirrored as JSON under key_user_login. */
 export class UserInfoModel {
+  /** Replaced as a whole on every change (never mutated in place), so observers see each assignment. */
   user: UserModel | undefined = undefined;
 
   /** Settles once the record stored by an earlier run has been read (or found missing). */
@@ -23,7 +24,7 @@ export class UserInfoModel {
 
   constructor() {
     makeObservable<UserInfoModel, 'assign'>(this, {
-      user: observable,
+      user: observableRef,
       assign: action,
       clearUserState: action,
     });
@@ -43,15 +44,15 @@ export class UserInfoModel {
     } catch {
       current = undefined;
     }
+    let user = record;
     if (current) {
-      runInAction(() => {
-        record.channelProvider = current.channelProvider;
-      });
+      user = { ...record, channelProvider: current.channelProvider };
+      this.assign(user);
     }
-    KeyValueStore.setKeyValue(StorageKeys.key_user_login, JSON.stringify(record)).catch(() => {
+    KeyValueStore.setKeyValue(StorageKeys.key_user_login, JSON.stringify(user)).catch(() => {
       console.warn('storing the user record failed');
     });
-    return this.user ?? record;
+    return user;
   }
 
   /** Forgets the record in memory; the stored copy stays. */
