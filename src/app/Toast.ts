@@ -1,0 +1,61 @@
+import AntToast from '@ant-design/react-native/lib/toast';
+
+/** What callers may hand to `Toast.show`; only `message` and `duration` take effect. */
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds before the HUD hides itself. */
+  duration?: number;
+  position?: unknown;
+  shadow?: unknown;
+  animation?: unknown;
+  hideOnPress?: unknown;
+  delay?: unknown;
+  onShow?: unknown;
+  onShown?: unknown;
+  onHide?: unknown;
+  onHidden?: unknown;
+  [ignored: string]: unknown;
+}
+
+const DEFAULT_DURATION_MS = 1000;
+const DEFAULT_LOADING_TEXT = 'Loading...';
+
+// The kit counts toast durations in seconds.
+AntToast.config({
+  duration: DEFAULT_DURATION_MS / 1000,
+  styles: {
+    textToast: { borderRadius: 5 },
+    iconToast: { borderRadius: 5 },
+  },
+});
+
+// One loading HUD for the whole app: the key of the one on screen, if any.
+let loadingKey: number | undefined;
+
+function show({ message, duration = DEFAULT_DURATION_MS }: ToastOptions): void {
+  // An empty HUD would be a bare dark box telling the user nothing.
+  if (!message) {
+    return;
+  }
+  AntToast.show({ content: message, duration: Math.max(0, duration) / 1000, mask: false });
+}
+
+/** Shows the loading HUD until `hideLoading`; a shown one is replaced. */
+function showLoading(text: string = DEFAULT_LOADING_TEXT): void {
+  hideLoading();
+  loadingKey = AntToast.loading({ content: text, duration: 0, mask: true });
+}
+
+function hideLoading(): void {
+  if (loadingKey === undefined) {
+    return;
+  }
+  AntToast.remove(loadingKey);
+  loadingKey = undefined;
+}
+
+function isLoadingShown(): boolean {
+  return loadingKey !== undefined;
+}
+
+export const Toast = { show, showLoading, hideLoading, isLoadingShown };

@@ -1,0 +1,38 @@
+import type { SystemAlertButton } from '../systemAlert';
+
+export type { SystemAlertButton, SystemAlertButtonStyle } from '../systemAlert';
+
+export interface ShownSystemAlert {
+  title: string;
+  message: string;
+  buttons: SystemAlertButton[];
+}
+
+let shown: ShownSystemAlert[] = [];
+
+export function showSystemAlert(title: string, message: string, buttons: SystemAlertButton[]): void {
+  shown.push({ title, message, buttons: [...buttons] });
+}
+
+/** Every alert shown since the last reset, oldest first. */
+export function shownAlerts(): readonly ShownSystemAlert[] {
+  return shown;
+}
+
+export function lastAlert(): ShownSystemAlert | undefined {
+  return shown[shown.length - 1];
+}
+
+/** Presses the button with this text on the last alert, as the user would. */
+export function pressButton(text: string): void {
+  const alert = lastAlert();
+  const button = alert?.buttons.find((candidate) => candidate.text === text);
+  if (!button) {
+    throw new Error(`no alert button "${text}"`);
+  }
+  button.onPress?.();
+}
+
+export function reset(): void {
+  shown = [];
+}
