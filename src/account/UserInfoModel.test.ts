@@ -128,3 +128,12 @@ test('clearUserState forgets the record in memory only; the next start loads it 
   expect(model.user).toBeUndefined();
   expect((await freshStore()).user).toEqual(me);
 });
+
+test('the actions work when handed on detached from the store', async () => {
+  serve({ [MY_INFO]: envelope({ success: true, resultData: me }), [CUR_LOGIN]: envelope({ success: true }) });
+  const model = await freshStore();
+  const { updateUserState, clearUserState } = model;
+  await expect(updateUserState()).resolves.toEqual(me);
+  clearUserState();
+  expect(model.user).toBeUndefined();
+});

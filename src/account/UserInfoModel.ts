@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, actionBound, makeObservable, observableRef } from 'mobx';
 
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { StorageKeys } from '@/net/StorageKeys';
@@ -26,8 +26,10 @@ export class UserInfoModel {
     makeObservable<UserInfoModel, 'assign'>(this, {
       user: observableRef,
       assign: action,
-      clearUserState: action,
+      clearUserState: actionBound,
     });
+    // Pages hand these on as callbacks.
+    this.updateUserState = this.updateUserState.bind(this);
     this.loaded = this.loadStored();
   }
 

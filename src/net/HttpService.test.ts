@@ -102,12 +102,15 @@ describe('request', () => {
     expect(backend.requests[0].body).toBe('{"phoneNo":"13800138000"}');
   });
 
-  test('headers a caller sets for the token and app code are replaced', async () => {
-    SessionHeaders.updateTokenHeader('held-token');
+  test.each([
+    ['while a token is held', 'held-token'],
+    ['while none is held', undefined],
+  ])('token and app-code headers a caller sets are replaced (%s)', async (_name, held) => {
+    if (held) SessionHeaders.updateTokenHeader(held);
     await ServiceClient.post(QUERY_PATH, '', {
       headers: { 'Kemo-Auth-Token': 'forged', 'APP-CODE': 'OTHER' },
     });
-    expect(backend.requests[0].headers['kemo-auth-token']).toBe('held-token');
+    expect(backend.requests[0].headers['kemo-auth-token']).toBe(held);
     expect(backend.requests[0].headers['app-code']).toBe('ORBEK');
   });
 
