@@ -1,0 +1,608 @@
+// Draws the app's artwork: the vector icon outlines (src/ui/vectorIconPaths.ts) and the PNG
+// pictures under src/assets with their @2x and @3x variants.
+//
+//   node scripts/make-pictures.mjs
+//
+// PNGs are rasterised by Chromium through playwright-core (CHROMIUM_PATH, default
+// /usr/bin/chromium). The output is deterministic, so re-running changes nothing.
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { ROOT } from './lib.mjs';
+
+// ---------------------------------------------------------------------------------------
+// Geometry on the 1024 grid. A contour is a start point plus line and arc segments; filled
+// shapes are clockwise and holes counter-clockwise, so the default non-zero fill rule cuts
+// the holes and overlapping solid parts simply merge.
+// ---------------------------------------------------------------------------------------
+
+const R = (n) => {
+  const v = Math.round(n * 10) / 10;
+  return Object.is(v, -0) ? 0 : v;
+};
+const rad = (a) => (a * Math.PI) / 180;
+const pt = (cx, cy, r, a) => [cx + r * Math.cos(rad(a)), cy + r * Math.sin(rad(a))];
+
+// A contour: start point plus segments {k:'L', to} | {k:'A', c, r, a0, a1}.
+function contour(start) {
+  return { start, segs: [] };
+}
+function L(ct, x, y) {
+  ct.segs.push({ k: 'L', to: [x, y] });
+  return ct;
+}
+function A(ct, cx, cy, r, a0, a1) {
+  ct.segs.push({ k: 'A', c: [cx, cy], r, a0, a1 });
+  return ct;
+}
+function segEnd(s) {
+  return s.k === 'L' ? s.to : pt(s.c[0], s.c[1], s.r, s.a1);
+}
+function sample(ct) {
+  const pts = [ct.start];
+  for (const s of ct.segs) {
+    if (s.k === 'L') pts.push(s.to);
+    else {
+      const n = Math.max(2, Math.ceil(Math.abs(s.a1 - s.a0) / 6));
+      for (let i = 1; i <= n; i++) pts.push(pt(s.c[0], s.c[1], s.r, s.a0 + ((s.a1 - s.a0) * i) / n));
+    }
+  }
+  return pts;
+}
+// Positive = clockwise on screen (y grows downwards).
+function area(pts) {
+  let a = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const [x1, y1] = pts[i];
+    const [x2, y2] = pts[(i + 1) % pts.length];
+    a += x1 * y2 - x2 * y1;
+  }
+  return a / 2;
+}
+function reverse(ct) {
+  const starts = [ct.start];
+  for (const s of ct.segs) starts.push(segEnd(s));
+  const out = contour(starts[starts.length - 1]);
+  for (let i = ct.segs.length - 1; i >= 0; i--) {
+    const s = ct.segs[i];
+    if (s.k === 'L') out.segs.push({ k: 'L', to: starts[i] });
+    else out.segs.push({ k: 'A', c: s.c, r: s.r, a0: s.a1, a1: s.a0 });
+  }
+  return out;
+}
+const cw = (ct) => (area(sample(ct)) >= 0 ? ct : reverse(ct));
+const ccw = (ct) => (area(sample(ct)) < 0 ? ct : reverse(ct));
+
+function emit(ct) {
+  let d = `M${R(ct.start[0])} ${R(ct.start[1])}`;
+  for (const s of ct.segs) {
+    if (s.k === 'L') d += `L${R(s.to[0])} ${R(s.to[1])}`;
+    else {
+      const span = s.a1 - s.a0;
+      const parts = Math.abs(span) >= 359.99 ? 2 : 1;
+      for (let i = 1; i <= parts; i++) {
+        const a = s.a0 + (span * i) / parts;
+        const [x, y] = pt(s.c[0], s.c[1], s.r, a);
+        const large = Math.abs(span / parts) > 180 ? 1 : 0;
+        const sweep = span > 0 ? 1 : 0;
+        d += `A${R(s.r)} ${R(s.r)} 0 ${large} ${sweep} ${R(x)} ${R(y)}`;
+      }
+    }
+  }
+  return d + 'Z';
+}
+const path = (...cts) => cts.map(emit).join('');
+
+// ---- shapes ----
+function circle(cx, cy, r) {
+  return A(contour(pt(cx, cy, r, 0)), cx, cy, r, 0, 360);
+}
+function poly(points) {
+  const ct = contour(points[0]);
+  for (const p of points.slice(1)) L(ct, p[0], p[1]);
+  return ct;
+}
+function rrect(x, y, w, h, r) {
+  const ct = contour([x + r, y]);
+  L(ct, x + w - r, y);
+  A(ct, x + w - r, y + r, r, 270, 360);
+  L(ct, x + w, y + h - r);
+  A(ct, x + w - r, y + h - r, r, 0, 90);
+  L(ct, x + r, y + h);
+  A(ct, x + r, y + h - r, r, 90, 180);
+  L(ct, x, y + r);
+  A(ct, x + r, y + r, r, 180, 270);
+  return ct;
+}
+function capsule([x1, y1], [x2, y2], hw) {
+  const ang = (Math.atan2(y2 - y1, x2 - x1) * 180) / Math.PI;
+  const ct = contour(pt(x1, y1, hw, ang - 90));
+  L(ct, ...pt(x2, y2, hw, ang - 90));
+  A(ct, x2, y2, hw, ang - 90, ang + 90);
+  L(ct, ...pt(x1, y1, hw, ang + 90));
+  A(ct, x1, y1, hw, ang + 90, ang + 270);
+  return ct;
+}
+// A band along a circular arc (centre line radius r), with round caps.
+function arcBand(cx, cy, r, hw, a0, a1) {
+  const [ex, ey] = pt(cx, cy, r, a1);
+  const [sx, sy] = pt(cx, cy, r, a0);
+  const ct = contour(pt(cx, cy, r + hw, a0));
+  A(ct, cx, cy, r + hw, a0, a1);
+  A(ct, ex, ey, hw, a1, a1 + 180);
+  A(ct, cx, cy, r - hw, a1, a0);
+  A(ct, sx, sy, hw, a0 + 180, a0 + 360);
+  return ct;
+}
+// Miter inset of a flattened clockwise polygon.
+function inset(ct, d) {
+  const pts = sample(cw(ct));
+  const clean = pts.filter((p, i) => {
+    const q = pts[(i + 1) % pts.length];
+    return Math.hypot(p[0] - q[0], p[1] - q[1]) > 0.01;
+  });
+  const n = clean.length;
+  const out = [];
+  for (let i = 0; i < n; i++) {
+    const p0 = clean[(i - 1 + n) % n];
+    const p1 = clean[i];
+    const p2 = clean[(i + 1) % n];
+    const e1 = norm([p1[0] - p0[0], p1[1] - p0[1]]);
+    const e2 = norm([p2[0] - p1[0], p2[1] - p1[1]]);
+    // Inward normal of a clockwise (y-down) polygon: rotate the edge by +90 degrees.
+    const n1 = [-e1[1], e1[0]];
+    const n2 = [-e2[1], e2[0]];
+    const m = norm([n1[0] + n2[0], n1[1] + n2[1]]);
+    const cos = m[0] * n1[0] + m[1] * n1[1];
+    const len = d / Math.max(cos, 0.2);
+    out.push([p1[0] + m[0] * len, p1[1] + m[1] * len]);
+  }
+  return poly(out);
+}
+function norm([x, y]) {
+  const l = Math.hypot(x, y) || 1;
+  return [x / l, y / l];
+}
+const ring = (cx, cy, ro, ri) => [cw(circle(cx, cy, ro)), ccw(circle(cx, cy, ri))];
+
+// Camera body: rounded box with the viewfinder hump on top.
+function cameraBody(x, y, w, h, r, humpW, humpH) {
+  const cx = x + w / 2;
+  const ct = contour([x + r, y]);
+  L(ct, cx - humpW / 2 - humpH * 0.5, y);
+  L(ct, cx - humpW / 2, y - humpH);
+  L(ct, cx + humpW / 2, y - humpH);
+  L(ct, cx + humpW / 2 + humpH * 0.5, y);
+  L(ct, x + w - r, y);
+  A(ct, x + w - r, y + r, r, 270, 360);
+  L(ct, x + w, y + h - r);
+  A(ct, x + w - r, y + h - r, r, 0, 90);
+  L(ct, x + r, y + h);
+  A(ct, x + r, y + h - r, r, 90, 180);
+  L(ct, x, y + r);
+  A(ct, x + r, y + r, r, 180, 270);
+  return ct;
+}
+function plus(cx, cy, arm, hw) {
+  return poly([
+    [cx - hw, cy - arm],
+    [cx + hw, cy - arm],
+    [cx + hw, cy - hw],
+    [cx + arm, cy - hw],
+    [cx + arm, cy + hw],
+    [cx + hw, cy + hw],
+    [cx + hw, cy + arm],
+    [cx - hw, cy + arm],
+    [cx - hw, cy + hw],
+    [cx - arm, cy + hw],
+    [cx - arm, cy - hw],
+    [cx - hw, cy - hw],
+  ]);
+}
+function gear(cx, cy, ro, ri, teeth, outerHalf, baseHalf) {
+  const step = 360 / teeth;
+  let ct = null;
+  for (let i = 0; i < teeth; i++) {
+    const a = -90 + i * step;
+    const b0 = pt(cx, cy, ri, a - baseHalf);
+    if (!ct) ct = contour(b0);
+    else L(ct, ...b0);
+    L(ct, ...pt(cx, cy, ro, a - outerHalf));
+    A(ct, cx, cy, ro, a - outerHalf, a + outerHalf);
+    L(ct, ...pt(cx, cy, ri, a + baseHalf));
+    A(ct, cx, cy, ri, a + baseHalf, a + step - baseHalf);
+  }
+  return ct;
+}
+
+// ---- icons ----
+const house = [
+  [512, 120],
+  [904, 464],
+  [904, 904],
+  [120, 904],
+  [120, 464],
+];
+const dome = (cx, cy, r) => A(contour(pt(cx, cy, r, 180)), cx, cy, r, 180, 360);
+function domeHole(cx, cy, r, cut) {
+  const a = (Math.asin(cut / r) * 180) / Math.PI;
+  const ct = contour(pt(cx, cy, r, 180 + a));
+  A(ct, cx, cy, r, 180 + a, 360 - a);
+  return ct;
+}
+function keyhole(cx, cy, r, stemHalf, bottomHalf, bottomY) {
+  const a = (Math.acos(stemHalf / r) * 180) / Math.PI; // right junction angle below centre
+  const ct = contour(pt(cx, cy, r, 180 - a));
+  A(ct, cx, cy, r, 180 - a, 360 + a);
+  L(ct, cx + bottomHalf, bottomY);
+  L(ct, cx - bottomHalf, bottomY);
+  return ct;
+}
+function bubble(x, y, w, h, r, tail) {
+  const ct = contour([x + r, y]);
+  L(ct, x + w - r, y);
+  A(ct, x + w - r, y + r, r, 270, 360);
+  L(ct, x + w, y + h - r);
+  A(ct, x + w - r, y + h - r, r, 0, 90);
+  L(ct, tail[2][0], y + h);
+  L(ct, tail[1][0], tail[1][1]);
+  L(ct, tail[0][0], y + h);
+  L(ct, x + r, y + h);
+  A(ct, x + r, y + h - r, r, 90, 180);
+  L(ct, x, y + r);
+  A(ct, x + r, y + r, r, 180, 270);
+  return ct;
+}
+
+const doc = () => cw(rrect(176, 160, 672, 752, 96));
+const clip = () => cw(rrect(352, 96, 320, 136, 56));
+const docLines = [
+  [[336, 432], [688, 432]],
+  [[336, 576], [688, 576]],
+  [[336, 720], [560, 720]],
+];
+const cam = () => cameraBody(96, 320, 832, 544, 96, 256, 112);
+const bubbleShape = () => bubble(112, 144, 800, 576, 112, [[304], [256, 880], [480]]);
+
+const icons = {
+  icon_tabbar_home: [
+    { fill: 'fixed', color: '#323232', d: path(cw(poly(house)), ccw(inset(poly(house), 64)), cw(rrect(424, 616, 176, 256, 24))) },
+  ],
+  icon_tabbar_home_select: [
+    {
+      fill: 'fixed',
+      color: '#323232',
+      d: path(
+        cw(poly([[512, 120], [904, 464], [904, 904], [604, 904], [604, 640], [420, 640], [420, 904], [120, 904], [120, 464]])),
+      ),
+    },
+  ],
+  icon_tabbar_task: [
+    {
+      fill: 'fixed',
+      color: '#323232',
+      d: path(doc(), ccw(rrect(240, 224, 544, 624, 32)), clip(), ...docLines.map(([a, b]) => cw(capsule(a, b, 32)))),
+    },
+  ],
+  icon_tabbar_task_select: [
+    {
+      fill: 'fixed',
+      color: '#323232',
+      d: path(doc(), clip(), ...docLines.map(([a, b]) => ccw(capsule(a, b, 32)))),
+    },
+  ],
+  icon_tabbar_me: [
+    {
+      fill: 'fixed',
+      color: '#323232',
+      d: path(...ring(512, 312, 200, 136), cw(dome(512, 912, 360)), ccw(domeHole(512, 912, 296, 64))),
+    },
+  ],
+  icon_tabbar_me_select: [
+    {
+      fill: 'fixed',
+      color: '#323232',
+      d: path(cw(circle(512, 312, 200)), cw(dome(512, 912, 360))),
+    },
+  ],
+  icon_task_waiting: [
+    {
+      fill: 'color',
+      d: path(...ring(512, 512, 432, 360), cw(capsule([512, 512], [512, 256], 40)), cw(capsule([512, 512], [704, 608], 40))),
+    },
+  ],
+  icon_task_success: [
+    { fill: 'color', d: path(cw(capsule([208, 544], [424, 760], 60)), cw(capsule([424, 760], [824, 312], 60))) },
+  ],
+  icon_task_fail: [{ fill: 'color', d: path(cw(capsule([256, 256], [768, 768], 60))) }],
+  icon_task_lock: [
+    {
+      fill: 'color',
+      d: path(
+        cw(rrect(176, 448, 672, 496, 88)),
+        cw(arcBand(512, 376, 224, 52, 180, 360)),
+        cw(poly([[236, 376], [340, 376], [340, 480], [236, 480]])),
+        cw(poly([[684, 376], [788, 376], [788, 480], [684, 480]])),
+        ccw(keyhole(512, 640, 72, 28, 44, 808)),
+      ),
+    },
+  ],
+  icon_task_introduce: [
+    { fill: 'fixed', color: '#FFFFFF', d: path(cw(poly([[0, 0], [1024, 0], [1024, 1024], [0, 1024]]))) },
+    { fill: 'fixed', color: '#EDEDED', d: path(cw(rrect(176, 112, 672, 800, 72))) },
+    { fill: 'fixed', color: '#A9A9AA', d: path(cw(capsule([312, 296], [600, 296], 40))) },
+    {
+      fill: 'fixed',
+      color: '#A9A9AA',
+      d: path(
+        cw(capsule([312, 480], [712, 480], 28)),
+        cw(capsule([312, 608], [712, 608], 28)),
+        cw(capsule([312, 736], [576, 736], 28)),
+      ),
+    },
+  ],
+  icon_task_requirement: [
+    { fill: 'fixed', color: '#FFFFFF', d: path(cw(poly([[0, 0], [1024, 0], [1024, 1024], [0, 1024]]))) },
+    { fill: 'fixed', color: '#EDEDED', d: path(cw(bubbleShape())) },
+    { fill: 'fixed', color: '#A9A9AA', d: path(cw(bubbleShape()), ccw(inset(bubbleShape(), 40))) },
+    { fill: 'fixed', color: '#A9A9AA', d: path(cw(circle(336, 432, 56))) },
+    { fill: 'fixed', color: '#A9A9AA', d: path(cw(circle(512, 432, 56))) },
+    { fill: 'fixed', color: '#A9A9AA', d: path(cw(circle(688, 432, 56))) },
+  ],
+  icon_take_image: [
+    {
+      fill: 'color',
+      d: path(cw(cam()), ccw(inset(cam(), 60)), ...ring(512, 592, 184, 124), cw(circle(768, 448, 36))),
+    },
+  ],
+  icon_eye_close: [
+    {
+      fill: 'color',
+      d: path(
+        cw(arcBand(512, 168, 420, 40, 30, 150)),
+        ...[52, 74, 106, 128].map((a) => cw(capsule(pt(512, 168, 420, a), pt(512, 168, 540, a), 36))),
+      ),
+    },
+  ],
+  icon_eye_open: [
+    {
+      fill: 'color',
+      d: (() => {
+        // Almond outline from two arcs, a pupil inside.
+        const outer = contour([96, 512]);
+        const so = 288;
+        const ro = (416 * 416 + so * so) / (2 * so);
+        const ao = (Math.asin(416 / ro) * 180) / Math.PI;
+        A(outer, 512, 512 - so + ro, ro, 270 - ao, 270 + ao);
+        A(outer, 512, 512 + so - ro, ro, 90 - ao, 90 + ao);
+        const si = 216;
+        const hi = 344;
+        const ri = (hi * hi + si * si) / (2 * si);
+        const ai = (Math.asin(hi / ri) * 180) / Math.PI;
+        const inner = contour([512 - hi, 512]);
+        A(inner, 512, 512 - si + ri, ri, 270 - ai, 270 + ai);
+        A(inner, 512, 512 + si - ri, ri, 90 - ai, 90 + ai);
+        return path(cw(outer), ccw(inner), cw(circle(512, 512, 136)));
+      })(),
+    },
+  ],
+  bt_camera: [
+    { fill: 'color', d: path(cw(circle(512, 512, 512))) },
+    {
+      fill: 'fixed',
+      color: '#FFFFFF',
+      d: path(cw(cameraBody(256, 400, 512, 352, 64, 160, 72)), ccw(circle(512, 576, 120))),
+    },
+    { fill: 'fixed', color: '#FFFFFF', d: path(cw(circle(512, 576, 76))) },
+  ],
+  bt_image_camera: [
+    { fill: 'color', d: path(cw(cam()), ccw(circle(512, 592, 208))) },
+    { fill: 'color', d: path(cw(circle(512, 592, 136))) },
+  ],
+  ic_check_select: [
+    { fill: 'color', d: path(cw(capsule([176, 528], [400, 752], 44)), cw(capsule([400, 752], [856, 280], 44))) },
+  ],
+  icon_checked: [
+    { fill: 'color', d: path(cw(circle(512, 512, 480))) },
+    {
+      fill: 'fixed',
+      color: '#FFFFFF',
+      d: path(cw(capsule([296, 528], [448, 680], 52)), cw(capsule([448, 680], [744, 384], 52))),
+    },
+  ],
+  icon_unchecked: [{ fill: 'fixed', color: '#E6E6E6', d: path(...ring(512, 512, 480, 416)) }],
+  icon_set: [{ fill: 'color', d: path(cw(gear(512, 512, 464, 360, 8, 11, 16)), ccw(circle(512, 512, 152))) }],
+  icon_right_arrow: [
+    { fill: 'color', d: path(cw(capsule([352, 176], [688, 512], 60)), cw(capsule([688, 512], [352, 848], 60))) },
+  ],
+  bt_task_attachment: [
+    { fill: 'color', d: path(cw(cam()), ccw(inset(cam(), 60))) },
+    { fill: 'color', d: path(cw(plus(512, 592, 168, 40))) },
+  ],
+};
+
+
+function iconModule() {
+  const lines = [];
+  lines.push('// Outlines of the app\'s vector icons, drawn on a 1024 x 1024 grid.');
+  lines.push('// A path whose fill is "color" takes the colour the caller asks for; the others keep theirs.');
+  lines.push('');
+  lines.push('export type VectorIconFill = { kind: \'color\' } | { kind: \'fixed\'; color: string };');
+  lines.push('');
+  lines.push('export interface VectorIconPath {');
+  lines.push('  d: string;');
+  lines.push('  fill: VectorIconFill;');
+  lines.push('}');
+  lines.push('');
+  lines.push('const COLOR: VectorIconFill = { kind: \'color\' };');
+  lines.push('const fixed = (color: string): VectorIconFill => ({ kind: \'fixed\', color });');
+  lines.push('');
+  lines.push('export const VECTOR_ICON_PATHS = {');
+  for (const [name, paths] of Object.entries(icons)) {
+    lines.push(`  ${name}: [`);
+    for (const p of paths) {
+      const fill = p.fill === 'color' ? 'COLOR' : `fixed('${p.color}')`;
+      lines.push(`    {`);
+      lines.push(`      fill: ${fill},`);
+      lines.push(`      d: '${p.d}',`);
+      lines.push(`    },`);
+    }
+    lines.push('  ],');
+  }
+  lines.push('} satisfies Record<string, readonly VectorIconPath[]>;');
+  lines.push('');
+  lines.push('export type VectorIconName = keyof typeof VECTOR_ICON_PATHS;');
+  lines.push('');
+  return lines.join('\n');
+}
+
+// ---------------------------------------------------------------------------------------
+// PNG pictures. Each is an SVG drawn at its size in points, rasterised at 1x, 2x and 3x.
+// ---------------------------------------------------------------------------------------
+
+const PRIMARY = '#04B1B1';
+const PRIMARY_LIGHT = '#13C2C2';
+const TAB_GREY = '#999999';
+
+const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+const grid = (size, paths) =>
+  svg(size, size, paths.map(([d, fill]) => `<path d="${d}" fill="${fill}"/>`).join(''), '0 0 1024 1024');
+const one = (name) => icons[name][0].d;
+
+// Line icons of the Me page, drawn on a 56 grid with round strokes.
+const lineIcon = (body) =>
+  svg(
+    28,
+    28,
+    `<g fill="none" stroke="${PRIMARY}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+    '0 0 56 56',
+  );
+
+const pictures = {
+  'icon/tab/icon_tab_home.png': grid(25, [[one('icon_tabbar_home'), TAB_GREY]]),
+  'icon/tab/icon_tab_home_select.png': grid(25, [[one('icon_tabbar_home_select'), PRIMARY]]),
+  'icon/tab/icon_tab_myjob.png': grid(25, [[one('icon_tabbar_task'), TAB_GREY]]),
+  'icon/tab/icon_tab_myjob_select.png': grid(25, [[one('icon_tabbar_task_select'), PRIMARY]]),
+  'icon/tab/icon_tab_me.png': grid(25, [[one('icon_tabbar_me'), TAB_GREY]]),
+  'icon/tab/icon_tab_me_select.png': grid(25, [[one('icon_tabbar_me_select'), PRIMARY]]),
+
+  'icon/bt_close.png': grid(20, [
+    [path(cw(capsule([264, 264], [760, 760], 44)), cw(capsule([760, 264], [264, 760], 44))), '#000000'],
+  ]),
+  'icon/icon_check.png': grid(20, [
+    [icons.icon_checked[0].d, PRIMARY],
+    [icons.icon_checked[1].d, '#FFFFFF'],
+  ]),
+  'icon/icon_uncheck.png': grid(20, [[path(...ring(512, 512, 472, 400)), '#C8C9CC']]),
+
+  'icon/icon_me_resume.png': lineIcon(
+    '<path d="M16 7h17l9 9v29a4 4 0 0 1-4 4H16a4 4 0 0 1-4-4V11a4 4 0 0 1 4-4z"/><path d="M33 7v9h9"/>' +
+      '<circle cx="27" cy="24" r="4.5"/><path d="M19 38c1.5-5 4.5-7 8-7s6.5 2 8 7"/>',
+  ),
+  'icon/icon_me_gongzhonghao.png': lineIcon(
+    '<path d="M23 9C13.6 9 6 15.3 6 23c0 4.3 2.3 8.1 6 10.7L10.5 39l6.4-3.2c1.9.5 3.9.8 6.1.8"/>' +
+      '<path d="M36 22c-8.3 0-15 5.4-15 12s6.7 12 15 12c1.6 0 3.2-.2 4.7-.6L46 48l-1.3-4.8C48 41 51 37.8 51 34c0-6.6-6.7-12-15-12z"/>' +
+      `<circle cx="17" cy="19" r="1" fill="${PRIMARY}"/><circle cx="28" cy="17" r="1" fill="${PRIMARY}"/>` +
+      `<circle cx="31" cy="33" r="1" fill="${PRIMARY}"/><circle cx="41" cy="33" r="1" fill="${PRIMARY}"/>`,
+  ),
+  'icon/icon_me_protocol.png': lineIcon(
+    '<rect x="11" y="7" width="30" height="42" rx="4"/><path d="M18 17h16M18 25h16M18 33h8"/>' +
+      `<circle cx="41" cy="40" r="8" fill="#FFFFFF"/><path d="M37.5 40l2.6 2.6 4.8-5"/>`,
+  ),
+  'icon/icon_me_privacy.png': lineIcon(
+    '<path d="M28 6l17 6v13c0 11-7.3 20.3-17 24-9.7-3.7-17-13-17-24V12z"/>' +
+      '<rect x="20" y="25" width="16" height="12" rx="2"/><path d="M23.5 25v-3.5a4.5 4.5 0 0 1 9 0V25"/>',
+  ),
+  'icon/icon_me_contact.png': lineIcon(
+    '<path d="M10 31v-5a18 18 0 0 1 36 0v5"/><rect x="8" y="29" width="8" height="12" rx="3"/>' +
+      '<rect x="40" y="29" width="8" height="12" rx="3"/><path d="M44 41c0 5-4 8-10 8h-4"/>',
+  ),
+  'icon/icon_me_set.png': grid(28, [
+    [path(cw(gear(512, 512, 448, 352, 8, 11, 16)), ccw(circle(512, 512, 176))), PRIMARY],
+  ]),
+  'icon/icon_arrow_right.png': svg(
+    15,
+    15,
+    '<path d="M5.5 2.5 10.5 7.5 5.5 12.5" fill="none" stroke="#C4C6CC" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'icon/icon_current_location.png': svg(
+    16,
+    16,
+    `<g fill="none" stroke="${PRIMARY}" stroke-width="1.5" stroke-linecap="round"><circle cx="8" cy="8" r="5"/>` +
+      '<path d="M8 1v2.2M8 12.8V15M1 8h2.2M12.8 8H15"/></g>' +
+      `<circle cx="8" cy="8" r="2.2" fill="${PRIMARY}"/>`,
+  ),
+
+  'image/image_empty.png': svg(
+    180,
+    105,
+    '<ellipse cx="90" cy="93" rx="64" ry="7" fill="#F0F2F5"/>' +
+      '<path d="M52 42 90 32 128 42 90 52z" fill="#D3D9E1"/>' +
+      '<path d="M52 42 90 52v36L52 78z" fill="#E5E9EF"/>' +
+      '<path d="M128 42 90 52v36l38-10z" fill="#DADFE6"/>' +
+      '<path d="M52 42 90 52 79 64 41 54z" fill="#F2F4F7"/>' +
+      '<path d="M128 42 90 52l11 12 38-10z" fill="#ECEFF3"/>' +
+      `<path d="M117 12v10M112 17h10" stroke="${PRIMARY_LIGHT}" stroke-opacity=".45" stroke-width="2.4" stroke-linecap="round"/>` +
+      `<circle cx="62" cy="21" r="3" fill="${PRIMARY_LIGHT}" fill-opacity=".3"/>` +
+      '<circle cx="136" cy="30" r="2" fill="#D3D9E1"/><circle cx="44" cy="34" r="1.6" fill="#D3D9E1"/>',
+  ),
+  'image/bg_person_header.png': svg(
+    375,
+    200,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PRIMARY}"/>` +
+      `<stop offset="1" stop-color="${PRIMARY_LIGHT}"/></linearGradient></defs>` +
+      '<rect width="375" height="200" fill="url(#g)"/>' +
+      '<circle cx="338" cy="22" r="92" fill="#FFFFFF" fill-opacity=".07"/>' +
+      '<circle cx="300" cy="-10" r="60" fill="#FFFFFF" fill-opacity=".06"/>' +
+      '<circle cx="22" cy="196" r="70" fill="#FFFFFF" fill-opacity=".05"/>',
+  ),
+  'image/image_placeholder_user.png': svg(
+    64,
+    64,
+    '<defs><clipPath id="c"><circle cx="32" cy="32" r="32"/></clipPath></defs>' +
+      '<g clip-path="url(#c)"><rect width="64" height="64" fill="#DDF3F3"/>' +
+      '<circle cx="32" cy="25" r="11" fill="#FFFFFF"/><ellipse cx="32" cy="60" rx="22" ry="17" fill="#FFFFFF"/></g>',
+  ),
+};
+
+const SCALES = [1, 2, 3];
+
+function scaledName(file, scale) {
+  return scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
+}
+
+function sizeOf(markup) {
+  const match = /width="([\d.]+)" height="([\d.]+)"/.exec(markup);
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
+
+async function renderPictures() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+  try {
+    for (const scale of SCALES) {
+      const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: 400, height: 240 } });
+      for (const [file, markup] of Object.entries(pictures)) {
+        const { width, height } = sizeOf(markup);
+        await page.setContent(
+          `<!doctype html><html><body style="margin:0;background:transparent">${markup.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
+        );
+        const target = nodePath.join(ROOT, 'src/assets', scaledName(file, scale));
+        fs.mkdirSync(nodePath.dirname(target), { recursive: true });
+        await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      }
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+fs.writeFileSync(nodePath.join(ROOT, 'src/ui/vectorIconPaths.ts'), iconModule());
+await renderPictures();
+console.log(`wrote src/ui/vectorIconPaths.ts and ${Object.keys(pictures).length * SCALES.length} pictures`);
