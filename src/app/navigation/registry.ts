@@ -1,0 +1,40 @@
+import type { RegisteredComponent, ScreenEntry } from './types';
+
+// What registerScreens produced, kept apart from the page list so the navigation layer
+// never imports the pages (the pages import the navigation layer).
+
+interface RegisteredScreen {
+  entry: ScreenEntry;
+  /** The page inside its wrapper (store, kit context, component id, parameters). */
+  screen: RegisteredComponent;
+}
+
+const screens = new Map<string, RegisteredScreen>();
+const others = new Map<string, ScreenEntry>();
+
+export function setRegistrations(
+  nextScreens: readonly RegisteredScreen[],
+  nextOthers: readonly ScreenEntry[],
+): void {
+  screens.clear();
+  others.clear();
+  for (const screen of nextScreens) screens.set(screen.entry.name, screen);
+  for (const entry of nextOthers) others.set(entry.name, entry);
+}
+
+export function registeredScreens(): RegisteredScreen[] {
+  return [...screens.values()];
+}
+
+export function isRegisteredScreen(name: string): boolean {
+  return screens.has(name);
+}
+
+export function otherComponent(name: string): RegisteredComponent | undefined {
+  return others.get(name)?.page;
+}
+
+/** Title components and overlays: never the current page. */
+export function isOtherComponentName(name: string): boolean {
+  return others.has(name);
+}
