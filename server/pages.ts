@@ -1,0 +1,108 @@
+// Browser-facing pages: the backend's own pictures and pages under /static, the share page of a
+// job, and the exported web app with its single-page fallback.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Services } from './context';
+import { findJob, jobDto } from './jobs';
+
+export const STATIC_DIR = path.join(__dirname, 'static');
+
+/** Paths that never fall back to the web app: they answer envelopes (or files) only. */
+export const RESERVED_PREFIXES = ['/api', '/amap', '/static'];
+
+export function isReservedPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return RESERVED_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function sharePage(services: Services, id: number): string | undefined {
+  const row = findJob(services, id);
+  if (!row) return undefined;
+  const job = jobDto(services, row);
+  const tags = job.displayPostTags.map((tag) => `<span class="tag">${escapeHtml(tag)}</span>`).join('');
+  return `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(`急招：${job.postName}`)}</title>
+<style>body{font-family:sans-serif;margin:0;background:#f5f6f8;color:#1f1f20}main{background:#fff;margin:12px;padding:16px;border-radius:8px}
+h1{font-size:20px;margin:0 0 8px}.salary{color:#2f6bff;font-weight:bold;font-size:18px}.meta{color:#92949a;font-size:13px;margin:8px 0}
+.tag{display:inline-block;background:#f1f1f1;color:#5e6265;font-size:12px;padding:2px 6px;margin:0 6px 6px 0;border-radius:3px}
+pre{white-space:pre-wrap;font-family:inherit;font-size:14px;line-height:1.6}footer{text-align:center;color:#92949a;font-size:12px;padding:16px}</style>
+</head><body><main>
+<h1>${escapeHtml(job.postName)}</h1>
+<div class="salary">${escapeHtml(job.displaySalaryRange)}</div>
+<div class="meta">${escapeHtml(job.displayCitys.join(' '))} · ${escapeHtml(job.displayPostCategory)} · ${escapeHtml(job.displayEducation)} · ${escapeHtml(job.displayWorkYears)}</div>
+<div>${tags}</div>
+<h2>职位介绍</h2><pre>${escapeHtml(job.postSummary)}</pre>
+<h2>${escapeHtml(job.companyDisplayName)}</h2>
+<div class="meta">${escapeHtml(job.displayCompanyIndustry)}  ${escapeHtml(job.companyScale)}</div>
+<pre>${escapeHtml(job.companySummary)}</pre>
+</main><footer>打开Marlune App，一键免费报名</footer></body></html>`;
+}
+
+const NOT_BUILT_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Marlune</title></head>
+<body style="font-family:sans-serif;padding:24px">
+<p>The web app is not built yet. <code>npm start</code> builds it and then serves it here.</p>
+<p>网页版尚未构建，运行 <code>npm start</code> 会先构建再在此提供。</p>
+</body></html>`;
+
+/** A file of the web build for a request path, or undefined; never outside the build folder. */
+function webFile(webRoot: string, requestPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const resolved = path.resolve(webRoot, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (resolved !== webRoot && !resolved.startsWith(`${webRoot}${path.sep}`)) return undefined;
+  try {
+    return fs.statSync(resolved).isFile() ? path.relative(webRoot, resolved) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendIndex(reply: FastifyReply, webRoot: string) {
+  reply.header('Cache-Control', 'no-cache');
+  return reply.sendFile('index.html', webRoot, { cacheControl: false });
+}
+
+export async function registerPages(
+  app: FastifyInstance,
+  services: Services,
+  webRoot: string | undefined,
+): Promise<void> {
+  await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false });
+
+  app.get<{ Params: { id: string } }>('/share/job/:id', async (request, reply) => {
+    const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+    const page = id === undefined ? undefined : sharePage(services, id);
+    reply.type('text/html; charset=utf-8');
+    if (!page) {
+      return reply
+        .code(404)
+        .send('<!DOCTYPE html><html lang="zh-CN"><meta charset="utf-8"><title>职位不存在</title><p>该职位不存在或已下线。</p></html>');
+    }
+    return reply.send(page);
+  });
+
+  const root = webRoot ? path.resolve(webRoot) : undefined;
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    if (isReservedPath(request.url)) return reply.callNotFound();
+    if (!root || !fs.existsSync(path.join(root, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    }
+    const file = webFile(root, request.params['*'] ?? '');
+    if (!file || file === 'index.html') return sendIndex(reply, root);
+    return reply.sendFile(file, root);
+  });
+}
