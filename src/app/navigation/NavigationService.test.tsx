@@ -332,6 +332,17 @@ describe('top bar', () => {
     expect(screen.getByText('新标题', all)).toHaveStyle({ color: 'red' });
   });
 
+  test('options merged into a tab root not drawn yet apply once it is', async () => {
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(mainTab));
+    await navigate(() =>
+      NavigationService.mergeOptions('MePage_component_id', { topBar: { rightButtons: [{ id: 'set', text: '设置' }] } }),
+    );
+    expect(screen.queryByTestId('topBarButton.set')).toBeNull();
+    await navigate(() => fireEvent.press(screen.getByTestId('bottomTab.MePage_component_id')));
+    expect(screen.getByTestId('topBarButton.set')).toHaveTextContent('设置');
+  });
+
   test('the measured bar heights reach the app globals', async () => {
     await renderApp();
     await navigate(() => NavigationService.setRoot(loginNav));

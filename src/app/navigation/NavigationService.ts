@@ -439,13 +439,31 @@ function setRoot(root: string | Layout | LayoutRoot): void {
   commit(snapshot, created.map(asRoute));
 }
 
+/** The record of a page: through its wrapper, or (not drawn yet) by its id in the tree. */
+function recordOf(page: PageRef): RouteRecord | undefined {
+  const componentId = componentIdOf(page);
+  if (componentId === undefined) return undefined;
+  const handle = getHandle(componentId);
+  if (handle) return getRecord(handle.routeKey);
+  const snapshot = liveRoot();
+  if (!snapshot) return undefined;
+  const keys = new Set(
+    snapshot.routes.flatMap((route) => [route.key, ...(route.state?.routes.map((r) => r.key) ?? [])]),
+  );
+  return allRecordKeys()
+    .filter((key) => keys.has(key))
+    .map((key) => getRecord(key))
+    .find((record) => record?.componentId === componentId);
+}
+
 function mergeOptions(page: PageRef, options: PageOptions): void {
+  const record = recordOf(page);
+  if (!record) return;
+  record.merged = mergePageOptions(record.merged, options);
   const componentId = componentIdOf(page);
   const handle = componentId === undefined ? undefined : getHandle(componentId);
-  const record = handle && getRecord(handle.routeKey);
-  if (!handle || !record) return;
-  record.merged = mergePageOptions(record.merged, options);
-  handle.refreshOptions();
+  // A page not drawn yet picks its options up when it is.
+  if (handle?.routeKey === record.key) handle.refreshOptions();
   notifyRecord(record.key);
 }
 
@@ -453,9 +471,7 @@ function getParams(page: PageRef): PassProps {
   if (typeof page === 'object' && page !== null && 'paramsOfRoute' in page) {
     return (page as { paramsOfRoute: PassProps }).paramsOfRoute;
   }
-  const componentId = componentIdOf(page);
-  const handle = componentId === undefined ? undefined : getHandle(componentId);
-  const record = handle && getRecord(handle.routeKey);
+  const record = recordOf(page);
   return record ? paramsOf(record.passProps) : {};
 }
 

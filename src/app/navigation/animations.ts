@@ -3,7 +3,9 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import { Animated, Dimensions, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { AppGlobals } from '@/app/AppGlobals';
 
 /** How a card came onto the stack; the card below it animates by the same rule. */
 export type CardTransition = 'push' | 'stackRoot' | 'modal' | 'none';
@@ -14,7 +16,7 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const decelerate = (t: number): number => 1 - Math.pow(1 - t, 2 * 0.8);
 
 /** The app window width, rounded, read once at load. */
-export const windowWidth = Math.round(Dimensions.get('window').width);
+export const windowWidth = Math.round(AppGlobals.deviceInfo.width);
 
 const timing = {
   animation: 'timing' as const,

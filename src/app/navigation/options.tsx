@@ -2,7 +2,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { HeaderBackButton, HeaderButton } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { emitNavigationEvent } from './events';
@@ -190,7 +190,8 @@ export function toStackOptions(options: PageOptions, ctx: TranslateContext): Sta
     ...headerOptions(options, ctx),
     headerMode: 'screen',
     presentation: transparentModal ? 'transparentModal' : 'card',
-    gestureEnabled: options.popGesture === true,
+    // The back-swipe is the iOS gesture; Android has its system back instead.
+    gestureEnabled: options.popGesture === true && Platform.OS === 'ios',
     cardStyle: { backgroundColor: transparentModal ? 'transparent' : pageBackground(options) },
   };
 }
