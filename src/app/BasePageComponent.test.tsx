@@ -11,6 +11,7 @@ import {
   resetTestPages,
   screen,
   setUpNavigation,
+  storeInsidePage,
   TestPageBase,
   testOthers,
   testScreens,
@@ -55,7 +56,8 @@ describe('opened pages', () => {
     await navigate(() => NavigationService.push('PageA', { mobile: '13800138000', title: '验证码' }));
     const page = livePages.get('PageA_component_id');
     expect(page?.props.componentId).toBe('PageA_component_id');
-    expect(page?.props.store).toBeDefined();
+    expect(page?.props.store).toBe(testStore);
+    expect(storeInsidePage.get('PageA_component_id')).toBe(testStore);
     expect(page?.paramsOfRoute).toEqual({ mobile: '13800138000', title: '验证码' });
     expect(NavigationService.getParams('PageA_component_id')).toEqual(page?.paramsOfRoute);
     expect(NavigationService.getParams('LoginPage_component_id')).toEqual({});

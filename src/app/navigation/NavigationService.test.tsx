@@ -19,6 +19,7 @@ import {
   settle,
   setUpNavigation,
 } from '@/app/navigation/testing/navigationFixture';
+import { Toast } from '@/app/Toast';
 
 const ids = () => describeNavigationTree().map((node) => node.componentId);
 
@@ -351,6 +352,18 @@ describe('top bar', () => {
     expect(AppGlobals.getNavigationHeaderHeight()).toBe(Platform.OS === 'ios' ? 44 : 64);
     const constants = await NavigationService.constants('LoginPage_component_id');
     expect(constants.topBarHeight).toBe(Platform.OS === 'ios' ? 44 : 64);
+  });
+});
+
+describe('component kit', () => {
+  test('a toast is drawn once above the pages, however many pages are open', async () => {
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(mainTab));
+    await navigate(() => NavigationService.push('PageA'));
+    await navigate(() => NavigationService.showModal('PageB'));
+    act(() => Toast.show({ message: '网络异常', duration: 1000 }));
+    expect(screen.getAllByText('网络异常', { includeHiddenElements: true })).toHaveLength(1);
+    await settle();
   });
 });
 

@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { Stores } from '@/account/Stores';
+import { Stores } from '@/account/Stores';
 import { AppRoot } from '@/app/AppRoot';
 import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
 import { setDefaultOptions } from '@/app/navigation/defaultOptions';
 import { startNavigationManagerWork } from '@/app/navigation/NavigationManager';
 import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcessors';
+import { useRootStore } from '@/app/navigation/rootStoreContext';
 import { registerScreens } from '@/app/navigation/ScreenRegistry';
 import type { PassProps, ScreenEntry } from '@/app/navigation/types';
 
@@ -15,6 +16,13 @@ import type { PassProps, ScreenEntry } from '@/app/navigation/types';
 // its goBack calls, and draws its parameters.
 
 export const livePages = new Map<string, TestPageBase>();
+/** The root store as components inside each page found it. */
+export const storeInsidePage = new Map<string, unknown>();
+
+function StoreProbe({ componentId }: { componentId: string }): null {
+  storeInsidePage.set(componentId, useRootStore());
+  return null;
+}
 export const goBackCalls: string[] = [];
 
 export class TestPageBase extends BasePageComponent<BasePageProps & PassProps> {
@@ -38,6 +46,7 @@ export class TestPageBase extends BasePageComponent<BasePageProps & PassProps> {
     return (
       <View testID={`page.${this.props.componentId}`}>
         <Text>{JSON.stringify(this.paramsOfRoute)}</Text>
+        <StoreProbe componentId={this.props.componentId} />
       </View>
     );
   }
@@ -67,8 +76,8 @@ export const testScreens: ScreenEntry[] = [
 
 export const testOthers: ScreenEntry[] = [{ name: 'TestTitle', page: TestTitle, withoutStore: true }];
 
-// The pages here never read the store; a bare stand-in keeps the user store's storage out.
-export const testStore = {} as Stores;
+/** The root store the test pages receive. */
+export const testStore = new Stores();
 
 /** Start-up as the app does it, with the test pages added to the registry. */
 export function setUpNavigation(): void {
@@ -103,6 +112,7 @@ export async function navigate(action: () => void): Promise<void> {
 
 export function resetTestPages(): void {
   livePages.clear();
+  storeInsidePage.clear();
   goBackCalls.length = 0;
 }
 
