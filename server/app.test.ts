@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { DATABASE_FILE } from './db';
+import {
+  assertEnvelope,
+  assertFailure,
+  assertSuccess,
+  call,
+  startServer,
+  type TestServer,
+} from './testing/harness';
+
+describe('protocol', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const raw = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: string | Buffer, type?: string) =>
+    server.app.inject({
+      method,
+      url,
+      payload,
+      headers: type ? { 'content-type': type } : {},
+    });
+
+  test('protocol faults answer an envelope with a 4xx status', async () => {
+    const cases: [string, Awaited<ReturnType<typeof raw>>, number, string][] = [
+      ['unknown operation', await raw('POST', '/api/orbek/talent/HomePageFacade/nope', '{}', 'application/json'), 404, 'ERR_000_00000404'],
+      ['unknown facade', await raw('POST', '/api/orbek/talent/NoFacade/queryJobList', '', 'application/x-www-form-urlencoded'), 404, 'ERR_000_00000404'],
+      // The SMS operation lives under the auth prefix only.
+      ['operation under the wrong prefix', await raw('POST', '/api/orbek/talent/VerificationCodeFacade/sendSmsVerifyCode', 'phoneNo=13800138000&', 'application/x-www-form-urlencoded'), 404, 'ERR_000_00000404'],
+      ['unknown API path', await raw('GET', '/api/whatever'), 404, 'ERR_000_00000404'],
+      ['unknown map path', await raw('GET', '/amap/v3/nothing'), 404, 'ERR_000_00000404'],
+      ['unknown static file', await raw('GET', '/static/missing.png'), 404, 'ERR_000_00000404'],
+      ['other method', await raw('PUT', '/api/orbek/talent/HomePageFacade/queryJobList', '{}', 'application/json'), 404, 'ERR_000_00000404'],
+      ['malformed JSON', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '{"pageNo": 1,', 'application/json'), 400, 'ERR_000_00000400'],
+      ['JSON that is not a record', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '[1,2]', 'application/json'), 400, 'ERR_000_00000400'],
+      ['prototype poisoning', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '{"__proto__":{"x":1}}', 'application/json'), 400, 'ERR_000_00000400'],
+      ['unsupported content type', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', 'pageNo=1', 'text/plain'), 415, 'ERR_000_00000415'],
+      ['multipart to an operation', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--b--\r\n', 'multipart/form-data; boundary=b'), 415, 'ERR_000_00000415'],
+      ['oversized body', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', JSON.stringify({ pad: 'x'.repeat(1_100_000) }), 'application/json'), 413, 'ERR_000_00000413'],
+    ];
+    for (const [name, reply, status, code] of cases) {
+      assert.equal(reply.statusCode, status, name);
+      assert.match(String(reply.headers['content-type']), /application\/json/, name);
+      const envelope = reply.json();
+      assertEnvelope(envelope);
+      assert.equal(envelope.success, false, name);
+      assert.equal(envelope.errorCode, code, name);
+    }
+  });
+
+  test('form bodies with the trailing "&", empty bodies and JSON bodies are all read', async () => {
+    const form = await raw('POST', '/api/orbek/talent/HomePageFacade/queryJob', 'id=1&cityCode=310000&', 'application/x-www-form-urlencoded');
+    assert.equal(form.statusCode, 200);
+    assert.equal(form.json().resultData.id, 1);
+
+    for (const [payload, type] of [
+      ['', 'application/x-www-form-urlencoded'],
+      ['', 'application/json'],
+      [undefined, undefined],
+    ] as const) {
+      const reply = await raw('POST', '/api/orbek/talent/HomePageFacade/queryCommonData', payload, type);
+      assert.equal(reply.statusCode, 200, `empty body as ${type}`);
+      assert.equal(reply.json().success, true);
+    }
+
+    const json = await raw('POST', '/api/orbek/talent/HomePageFacade/queryJob', '{"id":"2"}', 'application/json; charset=utf-8');
+    assert.equal(json.json().resultData.id, 2);
+  });
+
+  test('every reply has a fresh trace id', async () => {
+    const ids = new Set<string>();
+    for (let index = 0; index < 3; index++) {
+      ids.add((await call(server, 'service', 'HomePageFacade/queryCommonData')).envelope.traceId);
+    }
+    ids.add((await raw('GET', '/api/nothing')).json().traceId);
+    assert.equal(ids.size, 4);
+  });
+
+  test('OPTIONS is answered without a body', async () => {
+    const reply = await server.app.inject({ method: 'OPTIONS', url: '/api/orbek/talent/HomePageFacade/queryJobList' });
+    assert.equal(reply.statusCode, 204);
+    assert.match(String(reply.headers.allow), /POST/);
+  });
+
+  test('an internal fault answers the generic envelope, never an HTML page', async () => {
+    const side = await startServer({ logLevel: 'silent' });
+    try {
+      // Break the database behind the server's back.
+      const db = new Database(path.join(side.dataDir, DATABASE_FILE));
+      db.exec('DROP TABLE option_items');
+      db.close();
+      const reply = await side.app.inject({ method: 'POST', url: '/api/orbek/talent/HomePageFacade/queryCommonData' });
+      assert.equal(reply.statusCode, 500);
+      const envelope = reply.json();
+      assertEnvelope(envelope);
+      assert.equal(envelope.errorMsg, '服务繁忙，请稍后再试');
+      assert.doesNotMatch(reply.body, /option_items|sqlite/i);
+    } finally {
+      await side.close();
+    }
+  });
+});
+
+describe('app configuration', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('version: the installed app is current and nothing is under review', async () => {
+    const data = assertSuccess(
+      await call(server, 'service', 'AppConfigFacade/queryAppVersion', { operateSystemType: 'ANDROID' }),
+    );
+    assert.deepEqual(data, { version: '1.0.0', auditVersion: '', address: 'http://localhost:80/static/download.html' });
+  });
+
+  test('agreements: one HTML text, one address of a page served here', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/orbek/talent/AppConfigFacade/queryAppConfig',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: '192.168.1.20:8080' },
+      payload: 'operateSystemType=IOS&',
+    });
+    const { serviceProtocol, privacyPolicy } = reply.json().resultData;
+    assert.ok(serviceProtocol.startsWith('<'));
+    assert.match(serviceProtocol, /Marlune服务协议/);
+    assert.equal(privacyPolicy, 'http://192.168.1.20:8080/static/privacy.html');
+    const page = await server.app.inject({ method: 'GET', url: new URL(privacyPolicy).pathname });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /text\/html/);
+    assert.match(page.body, /隐私协议/);
+  });
+
+  test('a missing or unknown operating system is refused', async () => {
+    for (const body of [{}, { operateSystemType: 'WINDOWS' }]) {
+      for (const operation of ['queryAppVersion', 'queryAppConfig']) {
+        assertFailure(await call(server, 'service', `AppConfigFacade/${operation}`, body), 'ERR_001_00000001');
+      }
+    }
+  });
+
+  test('a forged Host header does not leak into addresses', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/orbek/talent/AppConfigFacade/queryAppConfig',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example/"><script>' },
+      payload: 'operateSystemType=ANDROID&',
+    });
+    assert.equal(reply.json().resultData.privacyPolicy, 'http://localhost/static/privacy.html');
+  });
+});
+
+describe('pages', () => {
+  test('pictures are real PNG files', async () => {
+    const server = await startServer();
+    try {
+      const header = assertSuccess(await call(server, 'service', 'HomePageFacade/queryIsDisplayRcmJob')) as {
+        bannerDTOS: { bannerImg: string }[];
+        recommendJobDTOS: { categoryIcon: string }[];
+      };
+      const urls = [...header.bannerDTOS.map((b) => b.bannerImg), ...header.recommendJobDTOS.map((c) => c.categoryIcon)];
+      for (const url of urls) {
+        const reply = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
+        assert.equal(reply.statusCode, 200, url);
+        assert.equal(reply.headers['content-type'], 'image/png');
+        assert.deepEqual([...reply.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the web app: files, single-page fallback, no-cache index, and a note while unbuilt', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-web-'));
+    const unbuilt = await startServer({ webRoot });
+    try {
+      const note = await unbuilt.app.inject({ method: 'GET', url: '/' });
+      assert.equal(note.statusCode, 200);
+      assert.match(note.body, /not built yet[\s\S]*npm start/);
+
+      fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+      fs.mkdirSync(path.join(webRoot, '_expo'));
+      fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+      const get = (url: string) => unbuilt.app.inject({ method: 'GET', url });
+
+      for (const url of ['/', '/jobs/123', '/index.html']) {
+        const reply = await get(url);
+        assert.equal(reply.statusCode, 200, url);
+        assert.match(reply.body, /id="root"/, url);
+        assert.equal(reply.headers['cache-control'], 'no-cache', url);
+      }
+      const asset = await get('/_expo/app.js');
+      assert.equal(asset.body, 'console.log(1)');
+      // Climbing out of the build folder only ever finds the app's index page.
+      const escape = await get('/..%2f..%2fetc%2fpasswd');
+      assert.match(escape.body, /id="root"/);
+      // Reserved prefixes never fall back to the web app.
+      assert.equal((await get('/api/orbek/talent/x')).json().success, false);
+    } finally {
+      await unbuilt.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});

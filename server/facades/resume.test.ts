@@ -1,0 +1,350 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { buildServer } from '../app';
+import { DEMO_SEEKER_PHONE } from '../db/seed';
+import { STATIC_DIR } from '../pages';
+import {
+  assertEnvelope,
+  assertFailure,
+  assertSuccess,
+  call,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../testing/harness';
+
+const PICTURE = fs.readFileSync(path.join(STATIC_DIR, 'category', 'catering.png'));
+
+const RESUME = {
+  name: '李华',
+  gender: '0',
+  birthDate: '1999-03-05',
+  education: 104,
+  workYears: 304,
+  expectedSalary: 205,
+  intendedProvince: '330000',
+  intendedCity: '330100',
+  intendedArea: '330106',
+  intendedCityDisplay: '浙江省/杭州市/西湖区',
+  intendedPost: 10103,
+  intendedPostDisplay: '餐饮服务/前厅服务/咖啡师',
+  workExperiences: [
+    {
+      companyName: '杭州嘉禾咖啡有限公司',
+      tenureStart: '2021-07',
+      tenureEnd: '至今',
+      workFunction: 10103,
+      workFunctionDisplay: '咖啡师',
+      jobDuties: '负责门店咖啡制作与新品研发。',
+      reference: '王店长',
+    },
+  ],
+  // Fields this backend does not know travel through untouched.
+  hobby: '跑步',
+  meta: { source: 'app', tags: [1, 2] },
+};
+
+function multipart(parts: { field: string; filename: string; content: Buffer; type?: string }[]) {
+  const boundary = `----marlune${crypto.randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n` +
+          `Content-Type: ${part.type ?? 'image/jpeg'}\r\n\r\n`,
+      ),
+      part.content,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function upload(server: TestServer, token: string | undefined, content: Buffer, options: { type?: string; field?: string } = {}) {
+  const body = multipart([{ field: options.field ?? 'file', filename: `../../${'userPhoto_1700000000000'}`, content }]);
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: `/api/file/upload/private/${options.type ?? 'userPhoto'}`,
+    headers: { 'content-type': body.type, ...(token ? { 'kemo-auth-token': token } : {}) },
+    payload: body.payload,
+  });
+  const envelope = reply.json();
+  assertEnvelope(envelope);
+  return { status: reply.statusCode, envelope };
+}
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+describe('resumes', () => {
+  test('create, read, update: the whole record, unknown fields kept', async () => {
+    const token = await signIn(server, '13600000001');
+    assert.deepEqual(assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })), []);
+
+    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }));
+    assert.equal(typeof resumeId, 'number');
+    assertFailure(
+      await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }),
+      'ERR_003_00000003',
+    );
+    const list = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })) as { resumeId: number }[];
+    assert.deepEqual(list.map((row) => row.resumeId), [resumeId]);
+
+    const read = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId: resumeId as number }, { token }));
+    assert.deepEqual(read, { ...RESUME, resumeId });
+
+    // The editor sends plain values as a form: everything arrives as text.
+    const { workExperiences: _dropped, meta: _meta, ...plain } = { ...RESUME, name: '李小华' };
+    const formUpdate = await call(
+      server,
+      'service',
+      'TalentResumeFacade/updateResume',
+      { ...plain, resumeId: resumeId as number, profileImgUrlSigned: 'http://elsewhere/x' },
+      { token },
+    );
+    const updated = assertSuccess(formUpdate) as Record<string, unknown>;
+    assert.equal(updated.name, '李小华');
+    assert.equal(updated.education, 104, 'option ids are kept as numbers');
+    assert.equal(updated.intendedPost, 10103);
+    assert.equal(updated.hobby, '跑步');
+    assert.equal('workExperiences' in updated, false);
+    assert.equal('profileImgUrlSigned' in updated, false);
+
+    const jsonUpdate = await call(
+      server,
+      'service',
+      'TalentResumeFacade/updateResume',
+      { ...RESUME, resumeId, workExperiences: [] },
+      { token, json: true },
+    );
+    assert.deepEqual(assertSuccess(jsonUpdate), { ...RESUME, resumeId, workExperiences: [] });
+
+    assert.equal(assertSuccess(await call(server, 'service', 'TalentResumeFacade/deleteResume', { resumeId: resumeId as number }, { token })), true);
+    assert.deepEqual(assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })), []);
+  });
+
+  test('field types are checked', async () => {
+    const token = await signIn(server, '13600000002');
+    const bad: Record<string, unknown>[] = [
+      { name: '' },
+      { gender: '2' },
+      { birthDate: '1999-02-30' },
+      { birthDate: '05/03/1999' },
+      { education: 999 },
+      { workYears: 'many' },
+      { intendedCity: 'hangzhou' },
+      { intendedPost: 123456 },
+      { workExperiences: 'none' },
+      { workExperiences: [{ tenureStart: '2020/01' }] },
+      { workExperiences: [{ tenureEnd: '以后' }] },
+      { workExperiences: [{ jobDuties: '干'.repeat(501) }] },
+      { workExperiences: [{ companyName: '公'.repeat(51) }] },
+      { profileImgUrl: 'userPhoto_00000000000000000000000000000000' },
+    ];
+    for (const change of bad) {
+      assertFailure(
+        await call(server, 'service', 'TalentResumeFacade/createResume', { ...RESUME, ...change }, { token, json: true }),
+        'ERR_001_00000001',
+      );
+    }
+    assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', { name: '王五' }, { token, json: true }));
+  });
+
+  test('a seeker sees and changes only their own resume', async () => {
+    const owner = await signIn(server, '13600000003');
+    const other = await signIn(server, '13600000004');
+    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token: owner, json: true })) as number;
+    for (const operation of ['queryResumeById', 'deleteResume']) {
+      assertFailure(await call(server, 'service', `TalentResumeFacade/${operation}`, { resumeId }, { token: other }), 'ERR_003_00000001');
+    }
+    assertFailure(
+      await call(server, 'service', 'TalentResumeFacade/updateResume', { ...RESUME, resumeId, name: '冒名' }, { token: other, json: true }),
+      'ERR_003_00000001',
+    );
+    assertFailure(
+      await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 1, resumeId }, { token: other }),
+      'ERR_003_00000001',
+    );
+    assertFailure(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList'), 'ERR_002_00000003');
+  });
+});
+
+describe('applications', () => {
+  test('apply once per job; the detail then says so', async () => {
+    const token = await signIn(server, '13600000010');
+    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true })) as number;
+    const detail = async (withToken: boolean) =>
+      (assertSuccess(await call(server, 'service', 'HomePageFacade/queryJob', { id: 2, cityCode: '310000' }, { token: withToken ? token : undefined })) as { resumeDeliver: boolean }).resumeDeliver;
+    assert.equal(await detail(true), false);
+
+    assert.equal(assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 2, resumeId }, { token })), true);
+    assert.equal(await detail(true), true);
+    assert.equal(await detail(false), false);
+
+    assertFailure(
+      await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 2, resumeId }, { token }),
+      'ERR_003_00000002',
+      /您已报名该职位/,
+    );
+    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 999_999, resumeId }, { token }), 'ERR_003_00000001');
+    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 3 }, { token }), 'ERR_001_00000001');
+    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 3, resumeId }), 'ERR_002_00000003');
+  });
+
+  test('the list: newest first, with the fields the rows show, paged', async () => {
+    const token = await signIn(server, '13600000011');
+    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true })) as number;
+    const appliedAt: number[] = [];
+    for (const jobId of [1, 3, 5]) {
+      server.clock.now += 60_000;
+      appliedAt.push(server.clock.now);
+      assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId, resumeId }, { token }));
+    }
+    const page = async (pageNo: number, pageSize: number) =>
+      (assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/queryMyJobList', { pageNo, pageSize }, { token })) as {
+        datas: Record<string, unknown>[];
+      }).datas;
+    const first = await page(1, 2);
+    const second = await page(2, 2);
+    assert.deepEqual([...first, ...second].map((row) => row.jobId), [5, 3, 1]);
+    assert.deepEqual([...first, ...second].map((row) => row.createdTime), appliedAt.reverse());
+    assert.deepEqual(first[1], {
+      id: first[1].id,
+      jobId: 3,
+      resumeId,
+      cityCode: '330100',
+      postName: '前端开发工程师',
+      salaryRange: '15000-25000元/月',
+      jobHighlights: ['五险一金', '弹性工作', '年终奖', '带薪年假'],
+      companyDisplayName: '杭州蓝海网络科技有限公司',
+      city: '杭州市',
+      createdTime: appliedAt[1],
+      applyJobStatus: 'APPLYED',
+    });
+    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/queryMyJobList', { pageNo: 1, pageSize: 101 }, { token }), 'ERR_001_00000001');
+  });
+
+  test('the demo seeker has an application in every later state', async () => {
+    const token = await signIn(server, DEMO_SEEKER_PHONE);
+    const data = assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/queryMyJobList', { pageNo: 1, pageSize: 20 }, { token })) as {
+      datas: { applyJobStatus: string }[];
+    };
+    assert.deepEqual(data.datas.map((row) => row.applyJobStatus), ['APPLYED', 'VIEWED', 'INTERVIEW', 'NOTFIT']);
+  });
+});
+
+describe('uploads and photo links', () => {
+  test('a photo is stored under our own name and shown through a signed, expiring link', async () => {
+    const token = await signIn(server, '13600000020');
+    const uploaded = await upload(server, token, PICTURE);
+    assert.equal(uploaded.status, 200);
+    const { remoteFileName } = uploaded.envelope.resultData as { remoteFileName: string };
+    assert.match(remoteFileName, /^userPhoto_[0-9a-f]{32}$/);
+    assert.deepEqual(fs.readFileSync(path.join(server.dataDir, 'uploads', remoteFileName)), PICTURE);
+
+    const resume = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/createResume', { name: '赵六', profileImgUrl: remoteFileName }, { token, json: true }),
+    ) as number;
+    const dto = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId: resume }, { token })) as {
+      profileImgUrl: string;
+      profileImgUrlSigned: string;
+    };
+    assert.equal(dto.profileImgUrl, remoteFileName);
+    assert.match(dto.profileImgUrlSigned, new RegExp(`^http://localhost:80/api/file/private/${remoteFileName}\\?exp=\\d+&sig=[0-9a-f]{64}$`));
+    const link = new URL(dto.profileImgUrlSigned);
+
+    const get = (url: string) => server.app.inject({ method: 'GET', url });
+    const good = await get(link.pathname + link.search);
+    assert.equal(good.statusCode, 200);
+    assert.equal(good.headers['content-type'], 'image/png');
+    assert.deepEqual(good.rawPayload, PICTURE);
+
+    const exp = link.searchParams.get('exp') as string;
+    const sig = link.searchParams.get('sig') as string;
+    const flipped = `${sig.slice(0, -1)}${sig.endsWith('0') ? '1' : '0'}`;
+    const forbidden = [
+      `${link.pathname}?exp=${exp}&sig=${flipped}`,
+      `${link.pathname}?exp=${Number(exp) + 3600}&sig=${sig}`,
+      `${link.pathname}?exp=${exp}`,
+      `/api/file/private/userPhoto_${'0'.repeat(32)}?exp=${exp}&sig=${sig}`,
+    ];
+    for (const url of forbidden) {
+      const reply = await get(url);
+      assert.equal(reply.statusCode, 403, url);
+      assertEnvelope(reply.json());
+    }
+    server.clock.now += 60 * 60_000;
+    assert.equal((await get(link.pathname + link.search)).statusCode, 403, 'expired');
+  });
+
+  test('another seeker cannot put my photo into their resume', async () => {
+    const mine = await signIn(server, '13600000021');
+    const theirs = await signIn(server, '13600000022');
+    const { remoteFileName } = (await upload(server, mine, PICTURE)).envelope.resultData as { remoteFileName: string };
+    assertFailure(
+      await call(server, 'service', 'TalentResumeFacade/createResume', { name: '钱七', profileImgUrl: remoteFileName }, { token: theirs, json: true }),
+      'ERR_001_00000001',
+    );
+  });
+
+  test('upload faults', async () => {
+    const token = await signIn(server, '13600000023');
+    const noToken = await upload(server, undefined, PICTURE);
+    assert.equal(noToken.envelope.errorCode, 'ERR_002_00000003');
+
+    const badType = await upload(server, token, PICTURE, { type: 'passport' });
+    assert.equal(badType.status, 404);
+
+    for (const type of ['idCardFront', 'idCardBack', 'bankCardPhoto']) {
+      assert.equal((await upload(server, token, PICTURE, { type })).envelope.success, true, type);
+    }
+
+    const notPicture = await upload(server, token, Buffer.from('<script>alert(1)</script>'));
+    assert.equal(notPicture.envelope.errorCode, 'ERR_001_00000001');
+    const wrongField = await upload(server, token, PICTURE, { field: 'photo' });
+    assert.equal(wrongField.envelope.success, false);
+
+    const form = await server.app.inject({
+      method: 'POST',
+      url: '/api/file/upload/private/userPhoto',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'kemo-auth-token': token },
+      payload: 'file=abc&',
+    });
+    assert.equal(form.statusCode, 415);
+
+    const huge = Buffer.alloc(50 * 1024 * 1024 + 1);
+    PICTURE.copy(huge);
+    const tooLarge = await upload(server, token, huge);
+    assert.equal(tooLarge.status, 413);
+    assert.equal(tooLarge.envelope.errorCode, 'ERR_000_00000413');
+    const leftovers = fs.readdirSync(path.join(server.dataDir, 'uploads')).filter((name) => name.endsWith('.part'));
+    assert.deepEqual(leftovers, []);
+  });
+
+  test('links stay valid across restarts of the same data folder', async () => {
+    const token = await signIn(server, '13600000024');
+    const { remoteFileName } = (await upload(server, token, PICTURE)).envelope.resultData as { remoteFileName: string };
+    const resumeId = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/createResume', { name: '孙八', profileImgUrl: remoteFileName }, { token, json: true }),
+    ) as number;
+    const dto = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId }, { token })) as { profileImgUrlSigned: string };
+    const link = new URL(dto.profileImgUrlSigned);
+
+    const again = await buildServer({ dataDir: server.dataDir, now: () => server.clock.now, smsLog: () => {} });
+    try {
+      assert.equal((await again.inject({ method: 'GET', url: link.pathname + link.search })).statusCode, 200);
+    } finally {
+      await again.close();
+    }
+    const secretFile = path.join(server.dataDir, 'secret.key');
+    assert.equal(fs.statSync(secretFile).mode & 0o077, 0);
+  });
+});
