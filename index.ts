@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import '@/platform/gestureSupport';
 
 import { startApplication } from '@/app/startApplication';
 

@@ -1,6 +1,5 @@
 // The reference app the budgets compare against: Expo + react-native-web + React Navigation
 // stack and tabs showing one text.
-import 'react-native-gesture-handler';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

@@ -2,7 +2,6 @@ import Provider from '@ant-design/react-native/lib/provider';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kitLocale } from '@/app/navigation/componentKit';
@@ -12,6 +11,7 @@ import { clearNavigationState, navigationRef } from '@/app/navigation/navigation
 import { removeAllOverlays } from '@/app/navigation/overlayStore';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
+import { GestureRoot } from '@/platform/gestureSupport';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -35,7 +35,7 @@ export function AppRoot(): React.JSX.Element {
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider locale={kitLocale}>
           <NavigationContainer
@@ -48,7 +48,7 @@ export function AppRoot(): React.JSX.Element {
           <OverlayHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
