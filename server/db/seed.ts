@@ -87,9 +87,10 @@ class CompanyPool {
 
   pick(area: CityArea, cityShort: string, template: PostTemplate): number {
     const kind = this.faker.helpers.arrayElement(template.companyKinds);
-    const key = `${cityShort}|${kind}`;
+    const key = `${cityShort}|${template.industry}`;
     const existing = this.byKey.get(key) ?? [];
-    if (existing.length >= 2 && this.faker.datatype.boolean(0.6)) {
+    // Most employers post several jobs: reuse one of the city's companies of that industry.
+    if (existing.length >= 2 || (existing.length > 0 && this.faker.datatype.boolean(0.6))) {
       return this.faker.helpers.arrayElement(existing);
     }
     let name = '';

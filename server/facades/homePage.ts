@@ -1,14 +1,14 @@
 // Job feed, search, detail, home header, quick-entry list, option lists and share links. All
 // public: a valid token only adds whether the caller has applied.
 import { absoluteUrl, type Facade } from '../context';
-import { badParam, notFound } from '../envelope';
+import { notFound } from '../envelope';
 import { addKeyword, findJob, jobDto, jobQuery, listJobs, optionLists } from '../jobs';
 import { optionalText, requiredInt } from '../params';
 
-function optionalCityCode(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  if (!/^\d{6}$/.test(value.trim())) throw badParam('参数cityCode格式错误');
-  return value.trim();
+/** The detail and share link are found by id; the city code only travels along when valid. */
+function cityCodeOf(value: string | undefined): string | undefined {
+  const code = value?.trim();
+  return code && /^\d{6}$/.test(code) ? code : undefined;
 }
 
 export const homePageFacade: Facade = {
@@ -50,7 +50,6 @@ export const homePageFacade: Facade = {
       auth: 'optional',
       handler: ({ services, body, user }) => {
         const id = requiredInt(body, 'id');
-        optionalCityCode(optionalText(body, 'cityCode'));
         const row = findJob(services, id);
         if (!row) throw notFound('职位不存在或已下线');
         const delivered = user
@@ -97,7 +96,7 @@ export const homePageFacade: Facade = {
       auth: 'optional',
       handler: ({ services, body, origin }) => {
         const id = requiredInt(body, 'id');
-        const cityCode = optionalCityCode(optionalText(body, 'cityCode'));
+        const cityCode = cityCodeOf(optionalText(body, 'cityCode'));
         if (!findJob(services, id)) throw notFound('职位不存在或已下线');
         return `${origin}/share/job/${id}${cityCode ? `?cityCode=${cityCode}` : ''}`;
       },

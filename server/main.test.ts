@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+// The entry point as npm scripts run it: a real process, a real port, real HTTP.
+test('main starts on the given port, signs a number in over HTTP and stops on SIGTERM', async () => {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-main-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(workDir, 'data'),
+      WEB_ROOT: path.join(workDir, 'web'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const waitFor = async (pattern: RegExp): Promise<RegExpMatchArray> => {
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      const match = pattern.exec(output);
+      if (match) return match;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`no ${pattern} in:\n${output}`);
+  };
+
+  try {
+    const [, port] = await waitFor(/http:\/\/localhost:(\d+)/);
+    assert.match(output, /any mainland mobile number[\s\S]*\[sms\]/);
+    const base = `http://127.0.0.1:${port}`;
+    const form = (body: string, token?: string) => ({
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token ? { 'kemo-auth-token': token } : {}),
+      },
+      body,
+    });
+    const sent = await fetch(`${base}/api/auth/VerificationCodeFacade/sendSmsVerifyCode`, form('phoneNo=13800138000&'));
+    assert.equal((await sent.json()).success, true);
+    const [, code] = await waitFor(/\[sms\] to=13800138000 code=(\d{6})/);
+
+    const login = await fetch(`${base}/api/auth/AppPersonUserFacade/appSmsLogin`, form(`userCode=13800138000&smsCode=${code}&`));
+    const token = login.headers.get('kemo-auth-token');
+    assert.match(String(token), /^[0-9a-f]{64}$/);
+    const info = await fetch(`${base}/api/orbek/talent/AppPersonUserFacade/queryMyInfo`, form('', token ?? undefined));
+    assert.equal((await info.json()).resultData.userCode, '13800138000');
+
+    const home = await fetch(`${base}/`);
+    assert.match(await home.text(), /not built yet/);
+    // The code is written once, by the SMS stand-in, and nowhere else.
+    assert.equal(output.split(code).length - 1, 1);
+    assert.ok(!output.includes(String(token)));
+  } finally {
+    child.kill('SIGTERM');
+    assert.equal(await exited, 0);
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+});
