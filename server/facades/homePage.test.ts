@@ -67,6 +67,19 @@ describe('job list', () => {
     }
   });
 
+  test('the seed is deterministic: a second empty folder gets the same jobs', async () => {
+    const other = await startServer();
+    try {
+      other.clock.now += 86_400_000;
+      const reply = await call(other, 'service', 'HomePageFacade/queryJobList', { pageNo: 1, pageSize: 100 });
+      const strip = (jobs: Job[]) => jobs.map(({ createdTime: _createdTime, ...job }) => job);
+      const theirs = (assertSuccess(reply) as { dtos: Page }).dtos.datas;
+      assert.deepEqual(strip(theirs), strip(allJobs.slice(0, 100)));
+    } finally {
+      await other.close();
+    }
+  });
+
   const shanghaiHere = { province: '上海市', provinceCode: '310000', area: '黄浦区', areaCode: '310101' };
   const cases: [string, Record<string, unknown>, (job: Job) => boolean, string | null][] = [
     ['no region: everything', {}, () => true, '全国'],
