@@ -1,0 +1,65 @@
+import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
+import { HttpService } from '@/net/HttpService';
+
+import type { ResumeDTO, ResumeId, ResumeListRowDTO } from './ResumeModels';
+
+const FACADE = 'TalentResumeFacade/';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasId(value: unknown): value is ResumeId {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+/**
+ * The resume operations of the backend facade TalentResumeFacade. Nothing is cached and no
+ * operation rejects: a failed reply has already been shown as a toast by the HTTP client.
+ */
+export class TalentResumeFacade {
+  /** The seeker's resume rows; undefined when the request failed. */
+  static async queryMyResumeList(): Promise<ResumeListRowDTO[] | undefined> {
+    const result = await HttpService.postRequest<ResumeListRowDTO[]>(`${FACADE}queryMyResumeList`);
+    return result.status && Array.isArray(result.data) ? result.data : undefined;
+  }
+
+  static async queryResumeById(request: { resumeId: ResumeId }): Promise<ResumeDTO | undefined> {
+    const result = await HttpService.postRequest<ResumeDTO>(`${FACADE}queryResumeById`, {
+      resumeId: request.resumeId,
+    });
+    return result.status && isRecord(result.data) ? result.data : undefined;
+  }
+
+  /** The first of the seeker's resumes in full, or undefined when there is none (or a call failed). */
+  static async queryMyResumeDetail(): Promise<ResumeDTO | undefined> {
+    const list = await TalentResumeFacade.queryMyResumeList();
+    const first = list?.[0];
+    // A row without an id cannot be read; asking for it would only earn an error toast.
+    if (!isRecord(first) || !hasId(first.resumeId)) return undefined;
+    return TalentResumeFacade.queryResumeById({ resumeId: first.resumeId });
+  }
+
+  /** Sends the whole record except `resumeId`, always as JSON; the reply's data, or undefined. */
+  static async createResume(resume: ResumeDTO): Promise<unknown> {
+    const { resumeId: _assignedByBackend, ...body } = resume;
+    const result = await HttpService.postRequest(`${FACADE}createResume`, body, {
+      content_type: CONTENT_TYPE.PAYLOAD,
+    });
+    return result.status ? result.data : undefined;
+  }
+
+  /**
+   * Sends the whole record with its `resumeId`: JSON when a field holds a list or record
+   * (an empty `workExperiences` list counts), a form otherwise. Hands back the whole reply.
+   */
+  static async updateResume(resume: ResumeDTO): Promise<HttpResModel> {
+    return HttpService.postRequest(`${FACADE}updateResume`, resume);
+  }
+
+  /** Posts the caller's record unchanged; the reply's data, or undefined. */
+  static async deleteResume(request: Record<string, unknown>): Promise<unknown> {
+    const result = await HttpService.postRequest(`${FACADE}deleteResume`, request);
+    return result.status ? result.data : undefined;
+  }
+}
