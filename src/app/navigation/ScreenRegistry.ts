@@ -1,5 +1,7 @@
+import { GongzhonghaoPage } from '@/account/GongzhonghaoPage';
 import { LoginPage } from '@/account/LoginPage';
 import { MePage } from '@/account/MePage';
+import { PersonSetPage } from '@/account/PersonSetPage';
 import type { Stores } from '@/account/Stores';
 import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
 import { ToastOverlay } from '@/app/overlays/ToastOverlay';
@@ -22,6 +24,8 @@ export const ScreenRegistry: ScreenEntry[] = [
   { name: 'HomePage', page: HomePage, withoutStore: false },
   { name: 'MePage', page: MePage, withoutStore: false },
   { name: 'ResumeDeliveryListPage', page: ResumeDeliveryListPage, withoutStore: false },
+  { name: 'PersonSetPage', page: PersonSetPage, withoutStore: false },
+  { name: 'GongzhonghaoPage', page: GongzhonghaoPage, withoutStore: false },
 ];
 
 /**

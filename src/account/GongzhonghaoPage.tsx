@@ -1,0 +1,137 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppGlobals } from '@/app/AppGlobals';
+import { $styles } from '@/app/AppStyles';
+import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import type { PageOptions } from '@/app/navigation/types';
+import { GradientView } from '@/ui/GradientView';
+
+import type { GongzhonghaoParams } from './contactParams';
+
+export type { GongzhonghaoParams } from './contactParams';
+
+const GZH_CODE: ImageSourcePropType = require('../assets/image/image_gzh_code.jpg');
+
+/** What the page shows when opened without parameters: the official account. */
+export const GONGZHONGHAO_DEFAULTS = {
+  naviTitle: '关注公众号',
+  title: '关注公众号，获取最新求职消息',
+  tipOne: '微信搜索公众号“Tavesk”',
+  image: GZH_CODE,
+} as const;
+
+const TIP_TWO = '将此页面截图-打开微信扫一扫-相册-选择图片';
+
+/** Delay before the see-through top bar is applied, each time the page comes into view. */
+export const TOP_BAR_DELAY_MS = 100;
+
+const TRANSPARENT_TOP_BAR: PageOptions = {
+  topBar: {
+    drawBehind: true,
+    background: { color: 'transparent' },
+    title: { color: $styles.colorWhite },
+    noBorder: true,
+    elevation: 0,
+    backButton: { color: $styles.colorWhite, popStackOnPress: true },
+  },
+  statusBar: { drawBehind: true, backgroundColor: 'transparent', style: 'light' },
+};
+
+const GRADIENT = ['#04B1B1', '#8FE3DC'] as const;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function picture(value: unknown): ImageSourcePropType {
+  return value === undefined || value === null || value === '' ? GZH_CODE : (value as ImageSourcePropType);
+}
+
+type Props = BasePageProps & GongzhonghaoParams;
+
+/** The official account, or (with the contact parameters) the customer-service contact. */
+export class GongzhonghaoPage extends BasePageComponent<Props> {
+  private topBarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override getTitle(): string {
+    return text(this.paramsOfRoute.naviTitle, GONGZHONGHAO_DEFAULTS.naviTitle);
+  }
+
+  override configCurrent(): void {
+    super.configCurrent();
+    // The back button pops by itself from the start, not only once the bar turns see-through.
+    NavigationService.mergeOptions(this.props.componentId, {
+      topBar: { backButton: { popStackOnPress: true } },
+    });
+  }
+
+  /**
+   * Not the base's show step: the back button pops the page by itself here, so the base must
+   * not also handle its press (that would pop twice).
+   */
+  override componentWillAppear(): void {
+    this.clearTopBarTimer();
+    this.topBarTimer = setTimeout(() => {
+      this.topBarTimer = undefined;
+      NavigationService.mergeOptions(this.props.componentId, TRANSPARENT_TOP_BAR);
+    }, TOP_BAR_DELAY_MS);
+  }
+
+  override componentDidDisappear(): void {
+    this.clearTopBarTimer();
+    super.componentDidDisappear();
+  }
+
+  override componentWillUnmount(): void {
+    this.clearTopBarTimer();
+    super.componentWillUnmount();
+  }
+
+  private clearTopBarTimer(): void {
+    if (this.topBarTimer !== undefined) clearTimeout(this.topBarTimer);
+    this.topBarTimer = undefined;
+  }
+
+  override render(): React.JSX.Element {
+    const params = this.paramsOfRoute;
+    const title = text(params.title, GONGZHONGHAO_DEFAULTS.title);
+    const tipOne = text(params.tipOne, GONGZHONGHAO_DEFAULTS.tipOne);
+    return (
+      <GradientView colors={GRADIENT} direction="vertical" style={styles.fill}>
+        <ScrollView
+          testID="GongzhonghaoPage"
+          contentContainerStyle={[styles.content, { paddingTop: AppGlobals.getNavigationHeaderHeight() + 20 }]}
+        >
+          <View style={styles.card}>
+            <Text style={styles.headline}>{title}</Text>
+            <View style={styles.gap} />
+            <Text style={styles.way}>方式一:</Text>
+            <Text style={styles.tip}>{tipOne}</Text>
+            <View style={styles.gap} />
+            <Text style={styles.way}>方式二:</Text>
+            <Text style={styles.tip}>{TIP_TWO}</Text>
+            <Image testID="GongzhonghaoPage.image" source={picture(params.image)} style={styles.image} />
+          </View>
+        </ScrollView>
+      </GradientView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  card: {
+    backgroundColor: $styles.colorWhite,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 25,
+  },
+  headline: { fontSize: 17, fontWeight: 'bold', color: $styles.colorTextPrimary, textAlign: 'center' },
+  gap: { height: 20 },
+  way: { fontSize: 15, fontWeight: '500', color: $styles.colorTextPrimary },
+  tip: { fontSize: 14, lineHeight: 21, color: $styles.colorTextNormal, marginTop: 6 },
+  image: { width: 110, height: 110, alignSelf: 'center', marginTop: 20 },
+});
