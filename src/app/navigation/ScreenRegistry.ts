@@ -7,6 +7,8 @@ import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
 import { ToastOverlay } from '@/app/overlays/ToastOverlay';
 import { HomePage } from '@/jobs/HomePage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
+import { BaseWebViewPage } from '@/web/BaseWebViewPage';
+import { FddWebViewPage } from '@/web/FddWebViewPage';
 
 import { wrapPage } from './PageWrapper';
 import { setRegistrations } from './registry';
@@ -21,6 +23,8 @@ import type { ScreenEntry } from './types';
  */
 export const ScreenRegistry: ScreenEntry[] = [
   { name: 'LoginPage', page: LoginPage, withoutStore: false },
+  { name: 'FddWebViewPage', page: FddWebViewPage, withoutStore: false },
+  { name: 'BaseWebViewPage', page: BaseWebViewPage, withoutStore: false },
   { name: 'HomePage', page: HomePage, withoutStore: false },
   { name: 'MePage', page: MePage, withoutStore: false },
   { name: 'ResumeDeliveryListPage', page: ResumeDeliveryListPage, withoutStore: false },
