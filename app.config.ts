@@ -39,12 +39,42 @@ export function readSettings(): AppSettings {
     cipherKey: env('EXPO_PUBLIC_CIPHER_KEY'),
     cipherIv: env('EXPO_PUBLIC_CIPHER_IV'),
     crashReportEndpoint: env('EXPO_PUBLIC_CRASH_REPORT_DSN'),
+    updatesUrl: env('EXPO_UPDATES_URL'),
     shareThumbUrl: env('EXPO_PUBLIC_SHARE_THUMB_URL'),
     customerServiceAccountId: env('EXPO_PUBLIC_CUSTOMER_SERVICE_ID'),
     esignOrigins: env('EXPO_PUBLIC_ESIGN_ORIGINS')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+  };
+}
+
+/**
+ * Over-the-air script updates. They are accepted only when signed: a configured update server
+ * needs the code-signing certificate, and the kit then checks every package's signature
+ * (origin and integrity) before it keeps it. No server configured: updates are off.
+ */
+export function readUpdatesConfig(): ExpoConfig['updates'] {
+  const url = env('EXPO_UPDATES_URL');
+  if (!url) return { enabled: false };
+  const certificate = env('EXPO_UPDATES_CODE_SIGNING_CERTIFICATE');
+  if (!certificate) {
+    throw new Error(
+      'EXPO_UPDATES_URL is set but EXPO_UPDATES_CODE_SIGNING_CERTIFICATE (the path of the ' +
+        'code-signing certificate) is not: unsigned script updates are not accepted.',
+    );
+  }
+  return {
+    enabled: true,
+    url,
+    // The app asks for an update itself at start-up; a downloaded one runs from the next start.
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: {
+      keyid: env('EXPO_UPDATES_CODE_SIGNING_KEY_ID') || 'main',
+      alg: 'rsa-v1_5-sha256',
+    },
   };
 }
 
@@ -72,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Marlune',
     lang: 'zh-CN',
   },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: readUpdatesConfig(),
   plugins: ['expo-secure-store'],
   extra: { settings: readSettings() },
 });

@@ -16,7 +16,10 @@ export interface AppSettings {
   wechatAppId: string;
   cipherKey: string;
   cipherIv: string;
+  /** Crash-report endpoint (DSN); empty turns reporting off. */
   crashReportEndpoint: string;
+  /** Over-the-air update server; empty means the app never asks for script updates. */
+  updatesUrl: string;
   shareThumbUrl: string;
   customerServiceAccountId: string;
   /** Origins whose e-signature pages may talk to the app. */
@@ -35,6 +38,7 @@ const EMPTY: AppSettings = {
   cipherKey: '',
   cipherIv: '',
   crashReportEndpoint: '',
+  updatesUrl: '',
   shareThumbUrl: '',
   customerServiceAccountId: '',
   esignOrigins: [],

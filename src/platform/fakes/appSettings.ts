@@ -15,6 +15,7 @@ export const testSettings: AppSettings = {
   cipherKey: 'Mk3vQ9xTz2LpR7bW',
   cipherIv: 'Hs8nD4cY1uJ6eK0a',
   crashReportEndpoint: 'https://0123456789abcdef0123456789abcdef@crash.example.invalid/1',
+  updatesUrl: 'https://updates.example.invalid/manifest',
   shareThumbUrl: 'https://static.example.invalid/share.png',
   customerServiceAccountId: 'marlune-cs',
   esignOrigins: ['https://esign.example.invalid'],
