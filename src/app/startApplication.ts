@@ -3,22 +3,83 @@ import { registerRootComponent } from 'expo';
 import { stores } from '@/account/Stores';
 import { setDefaultOptions } from '@/app/navigation/defaultOptions';
 import { navigationEvents } from '@/app/navigation/events';
-import { loginNav } from '@/app/navigation/layouts';
 import { startNavigationManagerWork } from '@/app/navigation/NavigationManager';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcessors';
 import { registerScreens } from '@/app/navigation/ScreenRegistry';
+import { installFailureUi } from '@/net/FailureUi';
+import { loadAppSettings, type AppSettings } from '@/platform/appSettings';
+import { locationKit, type LocationKitKeys } from '@/platform/locationKit';
+import { shareKit } from '@/platform/shareKit';
+import { splashScreen } from '@/platform/splashScreen';
 
+import { AppMonitor } from './AppMonitor';
 import { AppRoot } from './AppRoot';
+import { restoreSignIn } from './restoreSignIn';
+import { checkForScriptUpdate } from './ScriptUpdater';
+import { Toast } from './Toast';
+import { VersionChecker } from './VersionChecker';
 
-/** Brings up the navigation machinery, then shows the login stack once the app launched. */
+// Up from the moment the script loads until the app has launched.
+splashScreen.preventAutoHide();
+
+/** The location kit's keys: test builds use the Android test key, uat and production the other. */
+export function locationKitKeys(settings: AppSettings): LocationKitKeys {
+  const productionKey = settings.runtimeBuildVar === 'uat' || settings.runtimeBuildVar === 'production';
+  return {
+    ios: settings.amapKeyIos,
+    android: productionKey ? settings.amapKeyAndroidProduction : settings.amapKeyAndroidTest,
+  };
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.warn(`${what} failed`, error instanceof Error ? error.message : '');
+}
+
+// One failing step must not keep the app from coming up.
+function step(what: string, work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    logFailure(what, error);
+  }
+}
+
+/** Starts `work` now and goes on without waiting for it. */
+function startNotWaited(what: string, work: () => Promise<unknown>): void {
+  step(what, () => {
+    work().catch((error: unknown) => logFailure(what, error));
+  });
+}
+
+/** Runs at every launch the navigator reports. */
+export function onAppLaunched(): void {
+  step('hiding the splash screen', () => splashScreen.hide());
+  step('dismissing the modals', () => NavigationService.dismissAllModals());
+  startNotWaited('the version check', () => VersionChecker.start());
+  startNotWaited('the sign-in restore', () => restoreSignIn(stores));
+}
+
+/**
+ * Brings the app up in a fixed order, then waits for the navigator to report the launch.
+ * Returns at once; the rest happens in callbacks.
+ */
 export function startApplication(): void {
+  // The HTTP layer's failure toasts and its restart after an expired sign-in, before any request.
+  installFailureUi({
+    showToast: (message) => Toast.show({ message }),
+    restart: () => NavigationService.restart(),
+  });
+  AppMonitor.configureApp();
   startNavigationManagerWork();
   registerScreens(stores);
   installModalCloseButtonProcessor();
   setDefaultOptions();
-  navigationEvents.registerAppLaunchedListener(() => {
-    NavigationService.setRoot(loginNav);
-  });
+  const settings = loadAppSettings();
+  // Each kit's adapter decides what set-up its platform needs.
+  startNotWaited('the share kit set-up', () => shareKit.setup(settings.wechatAppId));
+  startNotWaited('the location kit set-up', () => locationKit.init(locationKitKeys(settings)));
+  startNotWaited('the script update check', checkForScriptUpdate);
+  navigationEvents.registerAppLaunchedListener(onAppLaunched);
   registerRootComponent(AppRoot);
 }
