@@ -13,7 +13,8 @@ for (const mockFile of fs.readdirSync(mockFakesDir)) {
     continue;
   }
   const mockPath = `${mockFakesDir}/${mockFile.replace(/\.tsx?$/, '')}`;
-  jest.mock(`@/platform/${mockFile.replace(/\.tsx?$/, '')}`, () => jest.requireActual(mockPath));
+  // Not hoisted (unlike jest.mock), so the checks above really skip helper files.
+  jest.doMock(`@/platform/${mockFile.replace(/\.tsx?$/, '')}`, () => jest.requireActual(mockPath));
 }
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
