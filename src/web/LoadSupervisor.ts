@@ -15,7 +15,9 @@ export class LoadSupervisor {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly showMessage: (message: string) => void = CommonViews.showHudMessage) {}
+  constructor(
+    private readonly showMessage: (message: string) => void = (message) => CommonViews.showHudMessage(message),
+  ) {}
 
   loadStarted(): void {
     const timer = setTimeout(() => {
