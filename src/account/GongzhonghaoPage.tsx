@@ -68,8 +68,8 @@ export class GongzhonghaoPage extends BasePageComponent<Props> {
   }
 
   /**
-   * Not the base's show step: the back button pops the page by itself here, so the base must
-   * not also handle its press (that would pop twice).
+   * Not the base's show step: the back button pops the page by itself here, so its press is
+   * not also routed to `goBack`.
    */
   override componentWillAppear(): void {
     this.clearTopBarTimer();

@@ -1,15 +1,204 @@
 import React from 'react';
-import { View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-import { BasePageComponent } from '@/app/BasePageComponent';
+import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
+import { AppGlobals } from '@/app/AppGlobals';
+import { $styles } from '@/app/AppStyles';
+import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { StringUtil } from '@/net/StringUtil';
+import type { ResumeDTO } from '@/resume/ResumeModels';
+import { TalentResumeFacade } from '@/resume/TalentResumeFacade';
 
-/** Interim page: the top bar with its title over an empty body. */
-export class MePage extends BasePageComponent {
+import { contactPageParams } from './contactParams';
+import { MenuItemCell } from './MenuItemCell';
+
+const HEADER_PICTURE: ImageSourcePropType = require('../assets/image/bg_person_header.png');
+const AVATAR_PLACEHOLDER: ImageSourcePropType = require('../assets/image/image_placeholder_user.png');
+
+interface MenuRow {
+  title: string;
+  icon: ImageSourcePropType;
+  content?: string;
+  onPress: (page: MePage) => void;
+}
+
+const ROWS: MenuRow[] = [
+  {
+    title: '我的简历',
+    icon: require('../assets/icon/icon_me_resume.png'),
+    content: '更新简历，提高入职几率',
+    // Read-only when a resume exists, ready for input when there is none yet.
+    onPress: (page) => NavigationService.push('ResumePage', { editable: !page.state.resume }),
+  },
+  {
+    title: '关注公众号',
+    icon: require('../assets/icon/icon_me_gongzhonghao.png'),
+    content: '获取求职一手消息',
+    onPress: () => NavigationService.push('GongzhonghaoPage'),
+  },
+  {
+    title: '用户协议',
+    icon: require('../assets/icon/icon_me_protocol.png'),
+    // Before the configuration arrived (or when it failed) the page opens empty.
+    onPress: (page) =>
+      NavigationService.push('BaseWebViewPage', {
+        title: '服务协议',
+        content: page.state.htmlConfig?.serviceProtocol ?? '',
+      }),
+  },
+  {
+    title: '隐私协议',
+    icon: require('../assets/icon/icon_me_privacy.png'),
+    onPress: (page) =>
+      NavigationService.push('BaseWebViewPage', {
+        title: '隐私协议',
+        content: page.state.htmlConfig?.privacyPolicy ?? '',
+      }),
+  },
+  {
+    title: '联系我们',
+    icon: require('../assets/icon/icon_me_contact.png'),
+    onPress: () => NavigationService.push('GongzhonghaoPage', { ...contactPageParams() }),
+  },
+  {
+    title: '设置',
+    icon: require('../assets/icon/icon_me_set.png'),
+    onPress: () => NavigationService.push('PersonSetPage'),
+  },
+];
+
+interface MePageState {
+  /** Empty until first computed. */
+  displayName: string;
+  /** As last fetched; undefined when the seeker has none (or the request failed). */
+  resume?: ResumeDTO;
+  htmlConfig?: AppConstantsConfigDto;
+}
+
+/** The third tab: who is signed in, and the way to the resume, agreements, contact and settings. */
+export class MePage extends BasePageComponent<BasePageProps, MePageState> {
+  override state: MePageState = { displayName: '' };
+
+  private mounted = false;
+  // Only the newest refresh may write: an older reply arriving late must not win.
+  private refreshCount = 0;
+
   override getTitle(): string {
     return '我的';
   }
 
+  override configCurrent(): void {
+    super.configCurrent();
+    NavigationService.mergeOptions(this.props.componentId, {
+      topBar: {
+        drawBehind: true,
+        background: { color: 'transparent' },
+        title: { color: $styles.colorWhite },
+        noBorder: true,
+        elevation: 0,
+      },
+      statusBar: { drawBehind: true, backgroundColor: 'transparent', style: 'light' },
+    });
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    super.componentDidMount();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  /** First shown: the agreement texts, kept for the page's life. */
+  override loadData(): void {
+    AppConfigFacade.queryAppConfig().then(
+      (htmlConfig) => {
+        if (this.mounted && htmlConfig) this.setState({ htmlConfig });
+      },
+      () => undefined,
+    );
+  }
+
+  override componentDidAppear(): void {
+    super.componentDidAppear();
+    void this.refreshIdentity();
+  }
+
+  /** The masked number, then the resume; the resume's name wins when there is one. */
+  private async refreshIdentity(): Promise<void> {
+    const run = ++this.refreshCount;
+    const userinfo = this.props.store?.userinfo;
+    // The record stored by an earlier run may still be on its way in.
+    await userinfo?.loaded;
+    const userCode = userinfo?.user?.userCode;
+    const masked = userCode ? StringUtil.securePhoneNumber(userCode) : '';
+    let resume: ResumeDTO | undefined;
+    try {
+      resume = await TalentResumeFacade.queryMyResumeDetail();
+    } catch {
+      resume = undefined;
+    }
+    if (!this.mounted || run !== this.refreshCount) return;
+    const name = typeof resume?.name === 'string' ? resume.name : '';
+    this.setState({ resume, displayName: resume && name ? name : masked });
+  }
+
   override render(): React.JSX.Element {
-    return <View testID="MePage" style={{ flex: 1 }} />;
+    const headerHeight = (AppGlobals.deviceInfo.width * 200) / 375;
+    return (
+      <ScrollView testID="MePage" style={styles.page} contentContainerStyle={styles.content}>
+        <ImageBackground
+          source={HEADER_PICTURE}
+          resizeMode="cover"
+          style={[styles.header, { height: Math.max(headerHeight, AppGlobals.getNavigationHeaderHeight() + 110) }]}
+        >
+          <View style={[styles.identity, { marginTop: AppGlobals.getNavigationHeaderHeight() + 10 }]}>
+            <Image source={AVATAR_PLACEHOLDER} style={styles.avatar} />
+            <Text testID="MePage.displayName" style={styles.name} numberOfLines={1}>
+              {this.state.displayName}
+            </Text>
+          </View>
+        </ImageBackground>
+        <View style={styles.card}>
+          {ROWS.map((row, index) => (
+            <MenuItemCell
+              key={row.title}
+              title={row.title}
+              image={row.icon}
+              content={row.content}
+              showSeperatorLine={index < ROWS.length - 1}
+              onPress={() => row.onPress(this)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: $styles.mainPageViewColor },
+  content: { paddingBottom: 30 },
+  header: { width: '100%' },
+  identity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: 'rgba(255,255,255,0.6)' },
+  name: { flex: 1, marginLeft: 15, fontSize: 20, fontWeight: '600', color: $styles.colorWhite },
+  card: {
+    marginTop: -30,
+    marginHorizontal: 15,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: $styles.colorWhite,
+  },
+});

@@ -1,0 +1,244 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { mainTab } from '@/app/navigation/layouts';
+import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
+import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
+import { SessionHeaders } from '@/net/SessionHeaders';
+import { envelope, type Reply } from '@/net/testing/testBackend';
+import * as storage from '@/platform/fakes/keyValueStorage';
+import * as secure from '@/platform/fakes/secureTokenStore';
+
+import {
+  MASKED_PHONE,
+  navigate,
+  paths,
+  PHONE,
+  PRIVACY_POLICY,
+  renderApp,
+  resetMeBackend,
+  RESUME,
+  SERVICE_PROTOCOL,
+  setUpMeNavigation,
+  signIn,
+  startMeBackend,
+  store,
+  until,
+  type MeBackend,
+} from './testing/meFixture';
+
+const CONTACT = {
+  naviTitle: '联系我们',
+  title: '添加企业微信，专属客服为你服务',
+  // The account id of the test settings, in ASCII double quotes.
+  tipOne: '微信-添加朋友-企业微信联系人-搜索账户"marlune-cs"',
+};
+
+let fixture: MeBackend;
+
+beforeAll(async () => {
+  fixture = await startMeBackend();
+  setUpMeNavigation();
+});
+afterAll(() => fixture.backend.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  resetMeBackend(fixture);
+  await signIn();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const ids = () => describeNavigationTree().map((node) => node.componentId);
+const topId = () => ids()[ids().length - 1];
+const displayName = () => screen.getByTestId('MePage.displayName');
+const resumeAnswers = () => fixture.sent(paths.RESUME_LIST).length;
+
+/** Whether the reply to a request on `path` has come back (the reply step drops its cancel entry). */
+const answered = (path: string) =>
+  fixture.sent(path).length > 0 &&
+  RequestCancelRegistry.getCancelRequestWithUrl(fixture.backend.url + path) === undefined;
+
+/** Signed in at the main tabs, on the Me tab, once the header has its name (and the configuration). */
+async function openMeTab({ waitForConfig = true } = {}): Promise<void> {
+  await renderApp();
+  await navigate(() => NavigationService.setRoot(mainTab));
+  await navigate(() => fireEvent.press(screen.getByTestId('bottomTab.MePage_component_id')));
+  await until(() => displayName().props.children !== '', 'the display name');
+  if (waitForConfig) await until(() => answered(paths.APP_CONFIG), 'the configuration');
+}
+
+async function pressRow(title: string): Promise<void> {
+  await navigate(() => fireEvent.press(within(screen.getByTestId('MePage')).getByText(title)));
+}
+
+describe('header', () => {
+  test.each([
+    ['without a resume: the masked number', undefined, MASKED_PHONE],
+    ['with a resume: its name', RESUME, '李华'],
+  ])('%s', async (_case, resume, shown) => {
+    fixture.resume.current = resume;
+    await openMeTab();
+    expect(displayName()).toHaveTextContent(shown);
+    // The top-bar title is white; the tab's label is not.
+    const whiteTitles = screen
+      .getAllByText('我的')
+      .filter((node) => StyleSheet.flatten(node.props.style)?.color === '#FFF');
+    expect(whiteTitles).toHaveLength(1);
+  });
+
+  test.each<[string, Reply]>([
+    ['a refused list', envelope({ success: false, errorCode: 'ERR_001_00000001', errorMsg: '查询失败' })],
+    ['a server error', { status: 500, body: 'oops' }],
+  ])('%s shows the masked number and opens the editor ready for input', async (_case, reply) => {
+    fixture.resume.current = RESUME;
+    fixture.routes[paths.RESUME_LIST] = () => reply;
+    await openMeTab();
+    expect(displayName()).toHaveTextContent(MASKED_PHONE);
+    expect(fixture.sent(paths.RESUME_BY_ID)).toHaveLength(0);
+    await pressRow('我的简历');
+    expect(NavigationService.getParams('ResumePage_component_id')).toEqual({ editable: true });
+  });
+
+  test('each return reads the resume again; the configuration is read once', async () => {
+    await openMeTab();
+    expect(displayName()).toHaveTextContent(MASKED_PHONE);
+
+    fixture.resume.current = RESUME; // created elsewhere meanwhile
+    await pressRow('设置');
+    await navigate(() => NavigationService.goBack());
+    await until(() => resumeAnswers() === 2 && displayName().props.children === '李华', 'the new name');
+
+    expect(fixture.sent(paths.RESUME_BY_ID).map((request) => request.body)).toEqual(['resumeId=41&']);
+    expect(fixture.sent(paths.APP_CONFIG)).toHaveLength(1);
+  });
+});
+
+describe('rows', () => {
+  test.each([
+    ['我的简历', 'ResumePage_component_id', { editable: true }],
+    ['关注公众号', 'GongzhonghaoPage_component_id', {}],
+    ['用户协议', 'BaseWebViewPage_component_id', { title: '服务协议', content: SERVICE_PROTOCOL }],
+    ['隐私协议', 'BaseWebViewPage_component_id', { title: '隐私协议', content: PRIVACY_POLICY }],
+    ['联系我们', 'GongzhonghaoPage_component_id', { ...CONTACT, image: expect.anything() }],
+    ['设置', 'PersonSetPage_component_id', {}],
+  ])('"%s" opens %s with its parameters', async (title, componentId, params) => {
+    await openMeTab();
+    await pressRow(title);
+    expect(ids()).toEqual(['mainTab_component_id', componentId]);
+    expect(NavigationService.getParams(componentId)).toEqual(params);
+    // Pushed pages cover the tabs.
+    expect(screen.queryByTestId('bottomTab.MePage_component_id')).toBeNull();
+  });
+
+  test('"我的简历" opens the editor read-only when a resume exists', async () => {
+    fixture.resume.current = RESUME;
+    await openMeTab();
+    await pressRow('我的简历');
+    expect(NavigationService.getParams('ResumePage_component_id')).toEqual({ editable: false });
+  });
+
+  test('an agreement tapped before the configuration arrived opens empty', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const configRoute = fixture.routes[paths.APP_CONFIG];
+    fixture.routes[paths.APP_CONFIG] = (request) => gate.then(() => configRoute(request));
+    await openMeTab({ waitForConfig: false });
+    await pressRow('用户协议');
+    expect(NavigationService.getParams('BaseWebViewPage_component_id')).toEqual({ title: '服务协议', content: '' });
+    release();
+    await until(() => answered(paths.APP_CONFIG), 'the configuration');
+  });
+
+  test('"关注公众号" shows the official account with every default', async () => {
+    await openMeTab();
+    await pressRow('关注公众号');
+    const page = screen.getByTestId('GongzhonghaoPage');
+    expect(screen.getByText('关注公众号')).toBeOnTheScreen(); // its top-bar title
+    expect(within(page).getByText('关注公众号，获取最新求职消息')).toBeOnTheScreen();
+    expect(within(page).getByText('微信搜索公众号“Tavesk”')).toBeOnTheScreen();
+    expect(within(page).getByText('将此页面截图-打开微信扫一扫-相册-选择图片')).toBeOnTheScreen();
+    expect(screen.getByTestId('GongzhonghaoPage.image').props.source).toBe(
+      require('@/assets/image/image_gzh_code.jpg'),
+    );
+  });
+
+  test('"联系我们" and the settings\' "注销账号" then "确认" open the same contact page', async () => {
+    await openMeTab();
+    await pressRow('联系我们');
+    const fromMe = NavigationService.getParams('GongzhonghaoPage_component_id');
+    expect(within(screen.getByTestId('GongzhonghaoPage')).getByText(CONTACT.tipOne)).toBeOnTheScreen();
+    expect(screen.getByTestId('GongzhonghaoPage.image').props.source).toBe(
+      require('@/assets/image/image_contact_customer.jpg'),
+    );
+    await navigate(() => NavigationService.goBack());
+
+    await pressRow('设置');
+    await navigate(() => fireEvent.press(screen.getByText('注销账号')));
+    expect(screen.getByText('提示')).toBeOnTheScreen();
+    expect(screen.getByText('注销账号，请联系客服')).toBeOnTheScreen();
+    await navigate(() => fireEvent.press(screen.getByText('确认')));
+
+    expect(screen.queryByText('注销账号，请联系客服')).toBeNull();
+    expect(ids()).toEqual(['mainTab_component_id', 'PersonSetPage_component_id', 'GongzhonghaoPage_component_id']);
+    expect(NavigationService.getParams('GongzhonghaoPage_component_id')).toEqual(fromMe);
+    expect(fromMe).toEqual({ ...CONTACT, image: require('@/assets/image/image_contact_customer.jpg') });
+  });
+});
+
+describe('sign-out', () => {
+  async function openSignOut(): Promise<void> {
+    await openMeTab();
+    await pressRow('设置');
+    expect(screen.getByText('设置')).toBeOnTheScreen();
+    await navigate(() => fireEvent.press(screen.getByText('退出登录')));
+    expect(screen.getByText('温馨提示')).toBeOnTheScreen();
+    expect(screen.getByText('是否要退出登录')).toBeOnTheScreen();
+  }
+
+  test('"取消" only closes the question', async () => {
+    await openSignOut();
+    await navigate(() => fireEvent.press(screen.getByText('取消')));
+    expect(screen.queryByText('是否要退出登录')).toBeNull();
+    expect(topId()).toBe('PersonSetPage_component_id');
+    expect(SessionHeaders.getHeaderToken()).toBeDefined();
+  });
+
+  test('"确认" forgets the token, clears the storage, then shows the login page', async () => {
+    await openSignOut();
+    // Watches the order of the steps; the root is still set as the app sets it.
+    const setRoot = NavigationService.setRoot;
+    const atSetRoot: { token?: string; storageCalls: string[] }[] = [];
+    jest.spyOn(NavigationService, 'setRoot').mockImplementation((root) => {
+      atSetRoot.push({
+        token: SessionHeaders.getHeaderToken(),
+        storageCalls: storage.calls.map(({ op, key }) => (key === undefined ? op : `${op} ${key}`)),
+      });
+      setRoot(root);
+    });
+    await navigate(() => fireEvent.press(screen.getByText('确认')));
+    await until(() => Object.keys(storage.snapshot()).length === 0, 'the storage to be cleared');
+
+    expect(screen.queryByText('是否要退出登录')).toBeNull();
+    expect(ids()).toEqual(['LoginPage_component_id']);
+    expect(screen.getByText('手机登录')).toBeOnTheScreen();
+    expect(SessionHeaders.getHeaderToken()).toBeUndefined();
+    expect(secure.snapshot()).toEqual({});
+    await expect(SessionHeaders.getHeaderTokenAsync()).rejects.toThrow();
+
+    // The session's own entries went first, then the whole storage, then the root changed.
+    expect(atSetRoot).toHaveLength(1);
+    const [{ token, storageCalls }] = atSetRoot;
+    expect(token).toBeUndefined();
+    const removedAppCode = storageCalls.indexOf('removeItem app-code');
+    expect(removedAppCode).toBeGreaterThanOrEqual(0);
+    expect(storageCalls.indexOf('clear')).toBeGreaterThan(removedAppCode);
+
+    // The record in memory stays until the next sign-in replaces it.
+    expect(store.userinfo.user?.userCode).toBe(PHONE);
+  });
+});
