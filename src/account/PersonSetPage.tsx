@@ -36,7 +36,9 @@ export class PersonSetPage extends BasePageComponent {
 
   private readonly onLogoutRow = (): void => {
     this.logoutDialog.current?.show(() => {
-      this.logoutDialog.current?.hide();
+      // A second tap while the dialog fades out must not sign out twice.
+      if (!this.logoutDialog.current?.isShow()) return;
+      this.logoutDialog.current.hide();
       logoutPress();
     });
   };
