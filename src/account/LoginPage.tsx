@@ -1,15 +1,214 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { BasePageComponent } from '@/app/BasePageComponent';
+import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
+import { $styles } from '@/app/AppStyles';
+import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Toast } from '@/app/Toast';
+import { StringUtil } from '@/net/StringUtil';
+import { VectorIcon } from '@/ui/VectorIcon';
 
-/** Interim page: the top bar with its title over an empty body. */
-export class LoginPage extends BasePageComponent {
+import { ActiveGradientButton } from './ActiveGradientButton';
+import { LoginService } from './LoginService';
+
+const CHECKED = require('../assets/icon/icon_check.png');
+const UNCHECKED = require('../assets/icon/icon_uncheck.png');
+
+const D = /\d/;
+/** "999 9999 9999": eleven digits grouped 3, 4, 4. */
+const PHONE_MASK: Mask = [D, D, D, ' ', D, D, D, D, ' ', D, D, D, D];
+
+/** The number as the backend wants it: the typed text without the mask's spaces. */
+export function rawPhoneNumber(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+interface LoginPageState {
+  /** As typed, with the mask's spaces. */
+  mobile: string;
+  check: boolean;
+  /** The number is a valid mainland mobile number. */
+  active: boolean;
+  /** A code request is on its way; the button waits for it. */
+  sending: boolean;
+  htmlConfig?: AppConstantsConfigDto;
+}
+
+/** Phone number, consent, and the request for an SMS code. */
+export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> {
+  override state: LoginPageState = { mobile: '', check: false, active: false, sending: false };
+
   override getTitle(): string {
     return '手机登录';
   }
 
+  override loadData(): void {
+    // Until it arrives (or when it fails) the agreement links open an empty page.
+    AppConfigFacade.queryAppConfig().then(
+      (htmlConfig) => this.setState({ htmlConfig }),
+      () => undefined,
+    );
+  }
+
+  private onChangePhone = (masked: string): void => {
+    this.setState({ mobile: masked, active: StringUtil.isPhoneNumber(rawPhoneNumber(masked)) });
+  };
+
+  private toggleCheck = (): void => {
+    this.setState(({ check }) => ({ check: !check }));
+  };
+
+  private requestCode = async (): Promise<void> => {
+    const phone = rawPhoneNumber(this.state.mobile);
+    if (!StringUtil.isPhoneNumber(phone)) {
+      Toast.show({ message: '手机号错误' });
+      return;
+    }
+    if (!this.state.check) {
+      Toast.show({ message: '请先同意平台服务协议和隐私政策协议' });
+      return;
+    }
+    this.setState({ sending: true });
+    const result = await LoginService.sendSmsVerifyCode(phone);
+    this.setState({ sending: false });
+    // On failure the HTTP layer has shown the server's message.
+    if (result.status) {
+      Toast.show({ message: '验证码发送成功' });
+      NavigationService.push('MsmCodePage', { mobile: phone });
+    }
+  };
+
+  private openAgreement(title: string, content: string | undefined): void {
+    NavigationService.push('BaseWebViewPage', { title, content: content ?? '' });
+  }
+
   override render(): React.JSX.Element {
-    return <View testID="LoginPage" style={{ flex: 1 }} />;
+    const { mobile, check, active, sending } = this.state;
+    return (
+      <View testID="LoginPage" style={styles.page}>
+        <Text style={styles.heading}>欢迎使用Marlune</Text>
+
+        <View style={styles.phoneRow}>
+          <View style={styles.country}>
+            <Text style={styles.countryCode}>+86</Text>
+            <VectorIcon name="icon_right_arrow" width={10} height={10} color="#606166" />
+          </View>
+          <MaskInput
+            testID="LoginPage.phone"
+            style={styles.phoneInput}
+            value={mobile}
+            mask={PHONE_MASK}
+            keyboardType="number-pad"
+            placeholder="输入手机号"
+            placeholderTextColor={$styles.colorInputPlaceHolder}
+            onChangeText={this.onChangePhone}
+          />
+        </View>
+
+        <Text style={styles.note}>*未注册用户登录后即完成账号注册</Text>
+
+        <ActiveGradientButton
+          title="获取验证码"
+          style={styles.button}
+          colors={$styles.gradientColors}
+          inActiveBgColor={$styles.inActiveBgColor}
+          active={active && !sending}
+          onSubmit={() => void this.requestCode()}
+        />
+
+        <View style={styles.consentRow}>
+          <Pressable
+            testID="LoginPage.consent"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: check }}
+            hitSlop={10}
+            onPress={this.toggleCheck}
+          >
+            <Image source={check ? CHECKED : UNCHECKED} style={styles.check} />
+          </Pressable>
+          <Text style={styles.consentText}>
+            我已阅读并同意
+            <Text
+              style={styles.link}
+              onPress={() => this.openAgreement('服务协议', this.state.htmlConfig?.serviceProtocol)}
+            >
+              《Marlune服务协议》
+            </Text>
+            <Text
+              style={styles.link}
+              onPress={() => this.openAgreement('隐私协议', this.state.htmlConfig?.privacyPolicy)}
+            >
+              《隐私协议》
+            </Text>
+          </Text>
+        </View>
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: $styles.colorWhite,
+    paddingHorizontal: 30,
+  },
+  heading: {
+    marginTop: 40,
+    fontSize: 24,
+    fontWeight: '600',
+    color: $styles.colorTextPrimary,
+  },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 40,
+    height: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: $styles.colorDCDCDC,
+  },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 12,
+  },
+  countryCode: {
+    fontSize: 16,
+    color: $styles.colorPrimary,
+    marginRight: 4,
+  },
+  phoneInput: {
+    flex: 1,
+    height: 50,
+    fontSize: 18,
+    color: $styles.colorTextPrimary,
+  },
+  note: {
+    marginTop: 12,
+    fontSize: 12,
+    color: $styles.color999,
+  },
+  button: {
+    marginTop: 30,
+  },
+  consentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  check: {
+    width: 20,
+    height: 20,
+    marginRight: 6,
+  },
+  consentText: {
+    flex: 1,
+    fontSize: 12,
+    color: $styles.colorTextNormal,
+  },
+  link: {
+    color: $styles.colorPrimary,
+  },
+});

@@ -1,6 +1,7 @@
 import { GongzhonghaoPage } from '@/account/GongzhonghaoPage';
 import { LoginPage } from '@/account/LoginPage';
 import { MePage } from '@/account/MePage';
+import { MsmCodePage } from '@/account/MsmCodePage';
 import { PersonSetPage } from '@/account/PersonSetPage';
 import type { Stores } from '@/account/Stores';
 import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
@@ -23,6 +24,7 @@ import type { ScreenEntry } from './types';
  */
 export const ScreenRegistry: ScreenEntry[] = [
   { name: 'LoginPage', page: LoginPage, withoutStore: false },
+  { name: 'MsmCodePage', page: MsmCodePage, withoutStore: false },
   { name: 'FddWebViewPage', page: FddWebViewPage, withoutStore: false },
   { name: 'BaseWebViewPage', page: BaseWebViewPage, withoutStore: false },
   { name: 'HomePage', page: HomePage, withoutStore: false },

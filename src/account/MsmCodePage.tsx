@@ -1,0 +1,225 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppMonitor } from '@/app/AppMonitor';
+import { $styles } from '@/app/AppStyles';
+import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { CommonViews } from '@/app/CommonViews';
+import { mainTab } from '@/app/navigation/layouts';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Toast } from '@/app/Toast';
+import { KeyValueStore } from '@/net/KeyValueStore';
+import { StorageKeys } from '@/net/StorageKeys';
+
+import { CountDownTimer } from './CountDownTimer';
+import { LoginService } from './LoginService';
+import type { UserModel } from './UserModel';
+
+const CODE_LENGTH = 6;
+const COUNT_DOWN_SECONDS = 60;
+/** Two sign-ins cannot start within this time of each other. */
+const BUSY_MS = 500;
+
+export interface MsmCodePageProps extends BasePageProps {
+  /** The 11 digits the code was sent to. */
+  mobile?: string;
+}
+
+interface MsmCodePageState {
+  code: string;
+  time_left: number;
+  /** The resend link waits for the count-down. */
+  count_down: boolean;
+  errorMsg?: string;
+}
+
+function storeQuietly(key: string, value: string): void {
+  KeyValueStore.setKeyValue(key, value).catch(() => console.warn(`storing ${key} failed`));
+}
+
+/** The SMS code: the sixth character signs in; the link under it sends a new code. */
+export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePageState> {
+  override state: MsmCodePageState = { code: '', time_left: COUNT_DOWN_SECONDS, count_down: false };
+
+  private readonly timer = new CountDownTimer();
+  private busy = false;
+  private busyTimer: ReturnType<typeof setTimeout> | undefined;
+  private resending = false;
+  private unmounted = false;
+
+  override getTitle(): string {
+    return '验证手机号';
+  }
+
+  private get mobile(): string {
+    const { mobile } = this.paramsOfRoute;
+    return typeof mobile === 'string' ? mobile : '';
+  }
+
+  override componentWillAppear(): void {
+    super.componentWillAppear();
+    this.timerFire();
+  }
+
+  override componentDidDisappear(): void {
+    super.componentDidDisappear();
+    this.timer.invalidate();
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.unmounted = true;
+    this.timer.invalidate();
+    if (this.busyTimer !== undefined) clearTimeout(this.busyTimer);
+  }
+
+  /** (Re)starts the resend count-down. */
+  timerFire(): void {
+    // The link waits from the first moment, not only from the first tick a second later.
+    this.setState({ time_left: COUNT_DOWN_SECONDS, count_down: true });
+    this.timer.startCountDown(COUNT_DOWN_SECONDS, 1, (left) => {
+      if (left > 0) this.setState({ time_left: left, count_down: true });
+      else this.setState({ time_left: COUNT_DOWN_SECONDS, count_down: false });
+    });
+  }
+
+  sendCodeAgain = async (): Promise<void> => {
+    if (this.state.count_down || this.resending) return;
+    this.resending = true;
+    const result = await LoginService.sendSmsVerifyCode(this.mobile);
+    this.resending = false;
+    if (this.unmounted || !result.status) return;
+    Toast.show({ message: '发送验证成功' });
+    this.timerFire();
+  };
+
+  private onChangeCode = (code: string): void => {
+    this.setState({ code });
+    if (code.length === CODE_LENGTH) void this.onLogin(code);
+  };
+
+  async onLogin(code: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.busyTimer = setTimeout(() => {
+      this.busy = false;
+      this.busyTimer = undefined;
+    }, BUSY_MS);
+
+    CommonViews.showLoading('登录中...');
+    const phone = this.mobile;
+    const result = await LoginService.login(phone, code);
+    if (result.status) {
+      // The token is held now; the tabs wait for the user record.
+      const refresh = this.props.store?.userinfo.updateUserState() ?? Promise.reject(new Error('no store'));
+      refresh.then(
+        (user) => this.signedIn(phone, user),
+        // The page stays as it is; editing the code back to six characters tries again.
+        () => console.warn('loading the signed-in user failed'),
+      );
+    } else {
+      // A transport failure has no message: the line stays empty.
+      this.setState({ errorMsg: result.error_msg, code: '' });
+    }
+    CommonViews.hideLoading();
+  }
+
+  private signedIn(phone: string, user: UserModel): void {
+    storeQuietly(StorageKeys.key_user_login, JSON.stringify(user));
+    storeQuietly(StorageKeys.key_login_mobile, phone);
+    AppMonitor.configUser(phone);
+    NavigationService.setRoot(mainTab);
+    Toast.show({ message: '登录成功' });
+  }
+
+  override render(): React.JSX.Element {
+    const { code, time_left, count_down, errorMsg } = this.state;
+    return (
+      <View testID="MsmCodePage" style={styles.page}>
+        <Text style={styles.heading}>输入短信验证码</Text>
+        <Text style={styles.sentTo}>
+          短信验证码已发送至<Text style={styles.number}>{this.mobile}</Text>手机号
+        </Text>
+        <TextInput
+          testID="MsmCodePage.code"
+          style={styles.codeInput}
+          value={code}
+          placeholder="请输入验证码"
+          placeholderTextColor={$styles.colorInputPlaceHolder}
+          keyboardType="number-pad"
+          maxLength={CODE_LENGTH}
+          autoFocus
+          onChangeText={this.onChangeCode}
+        />
+        <Text testID="MsmCodePage.error" style={styles.error}>
+          {errorMsg ?? ''}
+        </Text>
+        {count_down ? (
+          <Text
+            testID="MsmCodePage.resend"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            style={[styles.resend, styles.resendWaiting]}
+          >
+            {`${time_left}秒后重新发送`}
+          </Text>
+        ) : (
+          <Text
+            testID="MsmCodePage.resend"
+            accessibilityRole="button"
+            style={[styles.resend, styles.resendReady]}
+            onPress={() => void this.sendCodeAgain()}
+          >
+            重新获取验证码
+          </Text>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: $styles.colorWhite,
+    paddingHorizontal: 30,
+  },
+  heading: {
+    marginTop: 40,
+    fontSize: 24,
+    fontWeight: '600',
+    color: $styles.colorTextPrimary,
+  },
+  sentTo: {
+    marginTop: 12,
+    fontSize: 14,
+    color: $styles.color999,
+  },
+  number: {
+    color: $styles.colorTextPrimary,
+  },
+  codeInput: {
+    marginTop: 40,
+    height: 50,
+    fontSize: 18,
+    color: $styles.colorTextPrimary,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: $styles.colorDCDCDC,
+  },
+  error: {
+    marginTop: 8,
+    minHeight: 17,
+    fontSize: 12,
+    color: '#FF4D4C',
+  },
+  resend: {
+    marginTop: 12,
+    fontSize: 14,
+  },
+  resendWaiting: {
+    color: '#92949A',
+  },
+  resendReady: {
+    color: $styles.colorPrimary,
+  },
+});
