@@ -51,8 +51,11 @@ export async function openApp(
     permissions: ['geolocation'],
   });
   if (options.storage) {
+    // Seed once per tab: a reload must see what the app itself left in storage.
     await context.addInitScript((entries) => {
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      window.sessionStorage.setItem('e2e-seeded', '1');
     }, options.storage);
   }
   const page = await context.newPage();
