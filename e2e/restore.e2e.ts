@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { BASE_URL, openApp, smsCodeFor, uniquePhone } from './harness';
+
+const TAB_TITLES = ['职位', '我的求职', '我的'];
+
+/** Signs a number in through the backend's API: the token and the user record it answers with. */
+async function signInThroughApi(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  const post = (path: string, form: Record<string, string>) =>
+    fetch(`${BASE_URL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+  const sent = await post('/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: phone });
+  assert.equal(((await sent.json()) as { success: boolean }).success, true);
+  const code = await smsCodeFor(phone);
+  const login = await post('/api/auth/AppPersonUserFacade/appSmsLogin', { userCode: phone, smsCode: code });
+  const reply = (await login.json()) as { success: boolean; resultData: Record<string, unknown> };
+  const token = login.headers.get('kemo-auth-token');
+  assert.equal(reply.success, true);
+  assert.ok(token, 'the sign-in reply carries a token');
+  return { token, user: reply.resultData };
+}
+
+/** The tab bar with its three titles, checked at every frame (it may show only briefly). */
+async function waitForTabs(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (titles) => {
+      const lines = document.body.innerText.split('\n').map((line) => line.trim());
+      return (
+        document.querySelector('[data-testid="bottomTab.MePage_component_id"]') !== null &&
+        titles.every((title) => lines.includes(title))
+      );
+    },
+    TAB_TITLES,
+    { timeout: 20_000, polling: 'raf' },
+  );
+}
+
+/** The backend calls of a fresh launch of the page (reloaded with its stored entries). */
+async function relaunchRecordingApiCalls(page: Page): Promise<Request[]> {
+  const calls: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request);
+  });
+  await page.reload();
+  return calls;
+}
+
+const pathsOf = (calls: Request[]) => calls.map((request) => new URL(request.url()).pathname);
+
+test('a fresh browser shows the login page', async () => {
+  const app = await openApp();
+  try {
+    await app.page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
+    await app.page.waitForLoadState('networkidle');
+    assert.equal(await app.page.getByText('我的求职').count(), 0);
+    assert.deepEqual(app.problems, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a stored token and user record show the three tabs; the record is refreshed behind them', async () => {
+  const phone = uniquePhone();
+  const { token, user } = await signInThroughApi(phone);
+  const app = await openApp({
+    storage: { 'kemo-auth-token': token, key_user_login: JSON.stringify(user) },
+  });
+  try {
+    const { page } = app;
+    const calls = await relaunchRecordingApiCalls(page);
+    await waitForTabs(page);
+    for (const title of TAB_TITLES) {
+      assert.ok((await page.getByText(title, { exact: true }).count()) > 0, `the tab "${title}" shows`);
+    }
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByText('手机登录').count(), 0);
+
+    const refresh = calls.find((request) => request.url().endsWith('/AppPersonUserFacade/queryMyInfo'));
+    assert.ok(refresh, 'the user record is refreshed');
+    assert.equal(await refresh.headerValue('kemo-auth-token'), token);
+    const version = calls.find((request) => request.url().endsWith('/AppConfigFacade/queryAppVersion'));
+    assert.equal(version?.postData(), 'operateSystemType=ANDROID&');
+    // The installed version is the released one: no prompt.
+    assert.equal(await page.getByText('版本更新').count(), 0);
+    assert.deepEqual(app.problems, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a stored token the backend rejects shows the tabs first, then the login page', async () => {
+  const phone = uniquePhone();
+  const { user } = await signInThroughApi(phone);
+  const app = await openApp({
+    storage: { 'kemo-auth-token': 'revoked-token', key_user_login: JSON.stringify(user) },
+  });
+  try {
+    const { page } = app;
+    const calls = await relaunchRecordingApiCalls(page);
+    // Restore does not wait for the backend.
+    await waitForTabs(page);
+
+    await page.getByText('登录过期，请重新登录').waitFor({ timeout: 10_000 });
+    await page.getByText('手机登录').first().waitFor({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    assert.ok(pathsOf(calls).includes('/api/orbek/talent/AppPersonUserFacade/queryMyInfo'));
+    const stored = await page.evaluate(() => ({
+      token: window.localStorage.getItem('kemo-auth-token'),
+      user: window.localStorage.getItem('key_user_login'),
+    }));
+    assert.deepEqual(stored, { token: null, user: null });
+    assert.deepEqual(app.problems, []);
+  } finally {
+    await app.close();
+  }
+});
