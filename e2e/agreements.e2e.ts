@@ -62,7 +62,7 @@ test('the login page opens both agreements in the web view page and comes back',
       if (response.url() === config.privacyPolicy) privacyLoads.push(response.status());
     });
     await page.getByText('《Marlune服务协议》').waitFor({ timeout: 20_000 });
-    await page.waitForLoadState('networkidle');
+    await app.settle();
 
     // The service agreement: the backend's HTML text, in a frame of its own.
     await page.getByText('《Marlune服务协议》').tap();
@@ -84,7 +84,7 @@ test('the login page opens both agreements in the web view page and comes back',
     assert.equal(await readsAppStorage(privacy), false, 'a page of the app origin is framed without its rights');
     await backToLogin(page);
 
-    await page.waitForLoadState('networkidle');
+    await app.settle();
     assert.deepEqual(app.problems, []);
   } finally {
     await app.close();

@@ -7,7 +7,7 @@ test('a fresh browser loads the web build cleanly and shows the login page', asy
   const app = await openApp();
   try {
     await app.page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
-    await app.page.waitForLoadState('networkidle');
+    await app.settle();
     assert.deepEqual(app.problems, []);
   } finally {
     await app.close();

@@ -15,6 +15,8 @@ export interface AppSession {
   page: Page;
   /** Console errors, page errors and failed requests seen so far. */
   problems: string[];
+  /** Resolves once no request of the page or its frames has been in flight for `quietMs`. */
+  settle(quietMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -70,12 +72,32 @@ export async function openApp(
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
+  // Playwright's own "networkidle" can stay unreached once a frame is removed mid-load, so
+  // the journeys count requests in flight themselves.
+  const inFlight = new Set<unknown>();
+  let lastChange = Date.now();
+  const track = (change: 'start' | 'end') => (request: unknown) => {
+    if (change === 'start') inFlight.add(request);
+    else inFlight.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('request', track('start'));
+  page.on('requestfinished', track('end'));
+  page.on('requestfailed', track('end'));
+  const settle = async (quietMs = 500) => {
+    const deadline = Date.now() + 30_000;
+    while (inFlight.size > 0 || Date.now() - lastChange < quietMs) {
+      if (Date.now() > deadline) throw new Error(`${inFlight.size} requests still in flight`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
   await page.goto(`${BASE_URL}${options.path ?? '/'}`);
   return {
     browser,
     context,
     page,
     problems,
+    settle,
     close: () => browser.close(),
   };
 }

@@ -80,7 +80,7 @@ test('signed in: the Me tab shows the masked number; settings sign out for good'
 
     await page.reload();
     await page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
-    await page.waitForLoadState('networkidle');
+    await app.settle();
     assert.equal(await page.getByTestId(meTab).count(), 0);
     assert.deepEqual(app.problems, []);
   } finally {

@@ -55,7 +55,7 @@ test('a fresh browser shows the login page', async () => {
   const app = await openApp();
   try {
     await app.page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
-    await app.page.waitForLoadState('networkidle');
+    await app.settle();
     assert.equal(await app.page.getByText('我的求职').count(), 0);
     assert.deepEqual(app.problems, []);
   } finally {
@@ -76,7 +76,7 @@ test('a stored token and user record show the three tabs; the record is refreshe
     for (const title of TAB_TITLES) {
       assert.ok((await page.getByText(title, { exact: true }).count()) > 0, `the tab "${title}" shows`);
     }
-    await page.waitForLoadState('networkidle');
+    await app.settle();
     assert.equal(await page.getByText('手机登录').count(), 0);
 
     const refresh = calls.find((request) => request.url().endsWith('/AppPersonUserFacade/queryMyInfo'));
@@ -106,7 +106,7 @@ test('a stored token the backend rejects shows the tabs first, then the login pa
 
     await page.getByText('登录过期，请重新登录').waitFor({ timeout: 10_000 });
     await page.getByText('手机登录').first().waitFor({ timeout: 10_000 });
-    await page.waitForLoadState('networkidle');
+    await app.settle();
     const stored = await page.evaluate(() => ({
       token: window.localStorage.getItem('kemo-auth-token'),
       user: window.localStorage.getItem('key_user_login'),

@@ -48,7 +48,7 @@ test('a new number signs in with the SMS code, lands on the tabs and stays signe
 
     await page.reload();
     await page.getByText('职位', { exact: true }).first().waitFor({ timeout: 20_000 });
-    await page.waitForLoadState('networkidle');
+    await app.settle();
     assert.equal(await page.getByText('欢迎使用Marlune').count(), 0);
     assert.deepEqual(app.problems, []);
   } finally {
@@ -71,7 +71,7 @@ test('a wrong code shows the server message under the input and empties it', asy
     await page.getByTestId('MsmCodePage.error').filter({ hasText: '验证码错误，还可尝试4次' }).waitFor();
     assert.equal(await input.inputValue(), '');
     assert.equal(await page.getByText('输入短信验证码').count(), 1);
-    await page.waitForLoadState('networkidle');
+    await app.settle();
     assert.deepEqual(app.problems, []);
   } finally {
     await app.close();
