@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: a phone-sized Chromium in Chinese, located in Shanghai,
 // that records every console error and failed request so each journey can assert none happened.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -120,4 +121,23 @@ export async function smsCodeFor(phone: string, timeoutMs = 10_000): Promise<str
 export function uniquePhone(): string {
   const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
   return `139${tail}`;
+}
+
+/** Signs a number in through the backend's API: the token and the user record it answers with. */
+export async function signInThroughApi(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  const post = (path: string, form: Record<string, string>) =>
+    fetch(`${BASE_URL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+  const sent = await post('/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: phone });
+  assert.equal(((await sent.json()) as { success: boolean }).success, true);
+  const code = await smsCodeFor(phone);
+  const login = await post('/api/auth/AppPersonUserFacade/appSmsLogin', { userCode: phone, smsCode: code });
+  const reply = (await login.json()) as { success: boolean; resultData: Record<string, unknown> };
+  const token = login.headers.get('kemo-auth-token');
+  assert.equal(reply.success, true);
+  assert.ok(token, 'the sign-in reply carries a token');
+  return { token, user: reply.resultData };
 }

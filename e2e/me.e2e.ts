@@ -3,26 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, openApp, smsCodeFor, uniquePhone } from './harness';
-
-/** Signs a number in through the backend's API: the token and the user record it answers with. */
-async function signInThroughApi(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
-  const post = (path: string, form: Record<string, string>) =>
-    fetch(`${BASE_URL}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(form).toString(),
-    });
-  const sent = await post('/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: phone });
-  assert.equal(((await sent.json()) as { success: boolean }).success, true);
-  const code = await smsCodeFor(phone);
-  const login = await post('/api/auth/AppPersonUserFacade/appSmsLogin', { userCode: phone, smsCode: code });
-  const reply = (await login.json()) as { success: boolean; resultData: Record<string, unknown> };
-  const token = login.headers.get('kemo-auth-token');
-  assert.equal(reply.success, true);
-  assert.ok(token, 'the sign-in reply carries a token');
-  return { token, user: reply.resultData };
-}
+import { openApp, signInThroughApi, uniquePhone } from './harness';
 
 /** Whether a user would see the element: something of it is on top at its centre. */
 async function isUncovered(page: Page, testId: string): Promise<boolean> {

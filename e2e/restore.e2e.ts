@@ -3,28 +3,9 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { BASE_URL, openApp, smsCodeFor, uniquePhone } from './harness';
+import { openApp, signInThroughApi, uniquePhone } from './harness';
 
 const TAB_TITLES = ['职位', '我的求职', '我的'];
-
-/** Signs a number in through the backend's API: the token and the user record it answers with. */
-async function signInThroughApi(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
-  const post = (path: string, form: Record<string, string>) =>
-    fetch(`${BASE_URL}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(form).toString(),
-    });
-  const sent = await post('/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: phone });
-  assert.equal(((await sent.json()) as { success: boolean }).success, true);
-  const code = await smsCodeFor(phone);
-  const login = await post('/api/auth/AppPersonUserFacade/appSmsLogin', { userCode: phone, smsCode: code });
-  const reply = (await login.json()) as { success: boolean; resultData: Record<string, unknown> };
-  const token = login.headers.get('kemo-auth-token');
-  assert.equal(reply.success, true);
-  assert.ok(token, 'the sign-in reply carries a token');
-  return { token, user: reply.resultData };
-}
 
 /** The tab bar with its three titles, checked at every frame (it may show only briefly). */
 async function waitForTabs(page: Page): Promise<void> {
