@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
-import { $styles } from '@/app/AppStyles';
+import { $styles, noFocusRing } from '@/app/AppStyles';
 import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   phoneInput: {
+    ...noFocusRing,
     flex: 1,
     height: 50,
     fontSize: 18,

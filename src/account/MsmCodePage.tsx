@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppMonitor } from '@/app/AppMonitor';
-import { $styles } from '@/app/AppStyles';
+import { $styles, noFocusRing } from '@/app/AppStyles';
 import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { mainTab } from '@/app/navigation/layouts';
@@ -199,6 +199,7 @@ const styles = StyleSheet.create({
     color: $styles.colorTextPrimary,
   },
   codeInput: {
+    ...noFocusRing,
     marginTop: 40,
     height: 50,
     fontSize: 18,

@@ -1,4 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Sizes are written in density-independent units already; these only mark intent. */
 export function DP(size: number = 0): number {
@@ -10,6 +10,12 @@ export function SP(size: number = 0): number {
 }
 
 const hidden: ViewStyle = { display: 'none' };
+
+/**
+ * For text inputs drawn with their own underline: in the browser the focus ring would box them
+ * in. React Native's types know only the outline styles phones draw, hence the cast.
+ */
+export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const buttonDisableStyle: ViewStyle = { opacity: 0.5 };
 
