@@ -16,7 +16,12 @@ const children = [
   spawn(bin('tsx'), ['watch', 'server/main.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, PORT: port },
+    // The dev server's web page calls the backend from another origin.
+    env: {
+      ...process.env,
+      PORT: port,
+      CORS_ORIGINS: process.env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081',
+    },
   }),
   spawn(bin('expo'), ['start', ...process.argv.slice(2)], {
     cwd: ROOT,

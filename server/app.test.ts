@@ -213,3 +213,30 @@ describe('pages', () => {
     }
   });
 });
+
+describe('cross-origin calls', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ corsOrigins: ['http://localhost:8081'] });
+  });
+  after(() => server.close());
+
+  test('only a listed origin may call the API from a browser, and sees the token headers', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/orbek/talent/HomePageFacade/queryJobList',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /kemo-auth-token/);
+    assert.match(String(preflight.headers['access-control-expose-headers']), /kemo-auth-token/);
+
+    const stranger = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/orbek/talent/HomePageFacade/queryJobList',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(stranger.headers['access-control-allow-origin'], undefined);
+  });
+});

@@ -45,6 +45,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Fastify log level (default "warn"). */
   logLevel?: string;
+  /**
+   * Browser origins of another host allowed to call the API (the dev server of `npm run dev`);
+   * none by default, since the web app is normally served from this origin.
+   */
+  corsOrigins?: string[];
 }
 
 export const FACADES: Facade[] = [
@@ -109,6 +114,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
+
+  const corsOrigins = new Set(opts.corsOrigins ?? []);
+  if (corsOrigins.size > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !corsOrigins.has(origin)) return;
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Vary', 'Origin')
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'accept, content-type, kemo-auth-token, app-code')
+        // The client renews its sign-in from these reply headers.
+        .header('Access-Control-Expose-Headers', 'kemo-auth-token, app-code');
+    });
+  }
 
   // JSON and form bodies only (plus multipart for uploads); an empty JSON body is an empty record.
   app.removeContentTypeParser(['application/json', 'text/plain']);

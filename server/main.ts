@@ -28,6 +28,10 @@ async function main(): Promise<void> {
     webRoot,
     tokenTtlS,
     logLevel: process.env.LOG_LEVEL?.trim() || 'warn',
+    corsOrigins: (process.env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
   });
   await app.listen({ port, host });
   const address = app.server.address();
