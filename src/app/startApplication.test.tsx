@@ -13,6 +13,7 @@ import { processShowModalOptions } from '@/app/navigation/optionProcessors';
 import { isRegisteredScreen } from '@/app/navigation/registry';
 import { registerScreens } from '@/app/navigation/ScreenRegistry';
 import { startApplication } from '@/app/startApplication';
+import { advance, until } from '@/app/testing/clock';
 import { setFetchHostForTests } from '@/net/BuildSettings';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
@@ -81,25 +82,6 @@ beforeAll(async () => {
   quiet.mockRestore();
 });
 afterAll(() => backend.close());
-
-// Captured before the clock is faked: the server answers in real time.
-const realSetTimeout = setTimeout;
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 1000; round += 1) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function seed({ token, user }: { token?: string; user?: string }): Promise<void> {
   if (token !== undefined) await KeyValueStore.setKeyValue(StorageKeys.key_token_login, token);

@@ -4,12 +4,12 @@ import { ActivityIndicator } from 'react-native';
 import { component } from '@/app/navigation/layouts';
 import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
 import { renderApp, setUpNavigation, testStore } from '@/app/navigation/testing/navigationFixture';
+import { advance, until } from '@/app/testing/clock';
 import { Toast } from '@/app/Toast';
 import { installFailureUi, resetFailureUi } from '@/net/FailureUi';
 import { envelope, startTestBackend, type Reply, type TestBackend } from '@/net/testing/testBackend';
 import * as webView from '@/platform/fakes/webView';
 
-const realSetTimeout = global.setTimeout;
 
 const ESIGN = 'https://esign.example.invalid';
 const MY_INFO = '/api/orbek/talent/AppPersonUserFacade/queryMyInfo';
@@ -50,23 +50,6 @@ function serveUser(myInfo: Reply | Promise<Reply> = envelope({ success: true, re
 
 const shown = (): string[] => hudMessages.mock.calls.map(([options]) => (options as { message: string }).message);
 const pageNames = () => describeNavigationTree().map((node) => node.name);
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-/** Lets real I/O (the test backend) and the promises after it run. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 400; round += 1) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** PageA at the root, PageB above it, then the page under test. */
 async function open(name: 'BaseWebViewPage' | 'FddWebViewPage', params: Record<string, unknown>): Promise<void> {

@@ -14,6 +14,7 @@ import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcess
 import { registerScreens } from '@/app/navigation/ScreenRegistry';
 import { testScreens } from '@/app/navigation/testing/navigationFixture';
 import type { PassProps } from '@/app/navigation/types';
+import { advance, until } from '@/app/testing/clock';
 import { installFailureUi } from '@/net/FailureUi';
 import { ServiceRouteEnum } from '@/net/HttpModels';
 import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
@@ -134,30 +135,7 @@ export async function signIn(): Promise<void> {
   });
 }
 
-// Captured before any test fakes the timers: real waits for the server's replies.
-const realSetTimeout = setTimeout;
-
-/** Waits in real time, without moving the fake clock, until `check` passes. */
-export async function until(check: () => boolean, what: string, rounds = 1000): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) {
-    try {
-      if (check()) return;
-    } catch {
-      // not yet
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Moves the fake clock and runs what falls due. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+export { advance, until };
 
 export async function renderApp(): Promise<void> {
   render(<AppRoot />);

@@ -13,6 +13,7 @@ import { startNavigationManagerWork } from '@/app/navigation/NavigationManager';
 import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcessors';
 import { registerScreens } from '@/app/navigation/ScreenRegistry';
 import type { PassProps } from '@/app/navigation/types';
+import { advance, until } from '@/app/testing/clock';
 import { Toast } from '@/app/Toast';
 import { installFailureUi } from '@/net/FailureUi';
 import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
@@ -172,33 +173,7 @@ export function resetState(): void {
 }
 
 // Captured before any test fakes the timers: real waits for the server's replies.
-const realSetTimeout = setTimeout;
-
-/**
- * Waits, without moving the fake clock, until `check` passes: the server's replies arrive in
- * real time.
- */
-export async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  // Counted in rounds: the fake clock says nothing about real time.
-  for (let round = 0; round * 5 < timeoutMs; round += 1) {
-    try {
-      if (check()) return;
-    } catch {
-      // not yet
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Moves the fake clock and runs what falls due (transitions, ticks, toasts). */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+export { advance, until };
 
 /** Renders the app's root and lets the container become ready. */
 export async function renderApp(): Promise<void> {
