@@ -12,6 +12,7 @@ import { VectorIcon } from '@/ui/VectorIcon';
 
 import { ActiveGradientButton } from './ActiveGradientButton';
 import { LoginService } from './LoginService';
+import { signInStyles } from './signInStyles';
 
 const CHECKED = require('../assets/icon/icon_check.png');
 const UNCHECKED = require('../assets/icon/icon_uncheck.png');
@@ -87,8 +88,8 @@ export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> 
   override render(): React.JSX.Element {
     const { mobile, check, active, sending } = this.state;
     return (
-      <View testID="LoginPage" style={styles.page}>
-        <Text style={styles.heading}>欢迎使用Marlune</Text>
+      <View testID="LoginPage" style={signInStyles.page}>
+        <Text style={signInStyles.heading}>欢迎使用Marlune</Text>
 
         <View style={styles.phoneRow}>
           <View style={styles.country}>
@@ -150,17 +151,6 @@ export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> 
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: $styles.colorWhite,
-    paddingHorizontal: 30,
-  },
-  heading: {
-    marginTop: 40,
-    fontSize: 24,
-    fontWeight: '600',
-    color: $styles.colorTextPrimary,
-  },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,6 +13,7 @@ import { StorageKeys } from '@/net/StorageKeys';
 
 import { CountDownTimer } from './CountDownTimer';
 import { LoginService } from './LoginService';
+import { signInStyles } from './signInStyles';
 import type { UserModel } from './UserModel';
 
 const CODE_LENGTH = 6;
@@ -135,8 +136,8 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
   override render(): React.JSX.Element {
     const { code, time_left, count_down, errorMsg } = this.state;
     return (
-      <View testID="MsmCodePage" style={styles.page}>
-        <Text style={styles.heading}>输入短信验证码</Text>
+      <View testID="MsmCodePage" style={signInStyles.page}>
+        <Text style={signInStyles.heading}>输入短信验证码</Text>
         <Text style={styles.sentTo}>
           短信验证码已发送至<Text style={styles.number}>{this.mobile}</Text>手机号
         </Text>
@@ -179,17 +180,6 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: $styles.colorWhite,
-    paddingHorizontal: 30,
-  },
-  heading: {
-    marginTop: 40,
-    fontSize: 24,
-    fontWeight: '600',
-    color: $styles.colorTextPrimary,
-  },
   sentTo: {
     marginTop: 12,
     fontSize: 14,
