@@ -10,9 +10,7 @@ const BUILD_ENVIRONMENTS: readonly BuildEnvironment[] = ['test', 'uat', 'product
 function readBuildEnvironment(): BuildEnvironment {
   const value = env('EXPO_PUBLIC_BUILD_ENV') || 'production';
   if (!(BUILD_ENVIRONMENTS as readonly string[]).includes(value)) {
-    throw new Error(
-      `EXPO_PUBLIC_BUILD_ENV must be one of ${BUILD_ENVIRONMENTS.join(', ')}; got "${value}".`,
-    );
+    throw new Error(`EXPO_PUBLIC_BUILD_ENV must be one of ${BUILD_ENVIRONMENTS.join(', ')}; got "${value}".`);
   }
   return value as BuildEnvironment;
 }

@@ -69,7 +69,10 @@ test('the login page opens both agreements in the web view page and comes back',
     await page.getByText('服务协议', { exact: true }).waitFor();
     const service = await agreementFrame(page, '服务协议');
     await service.getByRole('heading', { name: 'Marlune服务协议' }).waitFor();
-    assert.equal(await page.locator('iframe[title="服务协议"]').getAttribute('srcdoc'), config.serviceProtocol);
+    assert.equal(
+      await page.locator('iframe[title="服务协议"]').getAttribute('srcdoc'),
+      config.serviceProtocol,
+    );
     assert.equal(await readsAppStorage(service), false, 'HTML text cannot read the app storage');
     await backToLogin(page);
 
@@ -81,7 +84,11 @@ test('the login page opens both agreements in the web view page and comes back',
     await privacy.getByText('我们收集的信息', { exact: false }).waitFor();
     assert.equal(privacy.url(), config.privacyPolicy);
     assert.deepEqual(privacyLoads, [200]);
-    assert.equal(await readsAppStorage(privacy), false, 'a page of the app origin is framed without its rights');
+    assert.equal(
+      await readsAppStorage(privacy),
+      false,
+      'a page of the app origin is framed without its rights',
+    );
     await backToLogin(page);
 
     await app.settle();

@@ -68,7 +68,9 @@ export async function openApp(
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
-    problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    problems.push(
+      `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+    );
   });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
@@ -124,7 +126,9 @@ export function uniquePhone(): string {
 }
 
 /** Signs a number in through the backend's API: the token and the user record it answers with. */
-export async function signInThroughApi(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
+export async function signInThroughApi(
+  phone: string,
+): Promise<{ token: string; user: Record<string, unknown> }> {
   const post = (path: string, form: Record<string, string>) =>
     fetch(`${BASE_URL}${path}`, {
       method: 'POST',

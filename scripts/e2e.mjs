@@ -68,11 +68,9 @@ try {
     console.error(`the backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
   } else {
     const journeys = listFiles('e2e', /\.e2e\.ts$/);
-    code = await run(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=2', ...journeys],
-      { env: { E2E_BASE_URL: baseUrl, E2E_SERVER_LOG: logFile, E2E_CHROMIUM: chromium } },
-    );
+    code = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...journeys], {
+      env: { E2E_BASE_URL: baseUrl, E2E_SERVER_LOG: logFile, E2E_CHROMIUM: chromium },
+    });
     if (code !== 0) console.error(`backend log: ${logFile}`);
   }
 } finally {

@@ -259,23 +259,48 @@ function bubble(x, y, w, h, r, tail) {
 const doc = () => cw(rrect(176, 160, 672, 752, 96));
 const clip = () => cw(rrect(352, 96, 320, 136, 56));
 const docLines = [
-  [[336, 432], [688, 432]],
-  [[336, 576], [688, 576]],
-  [[336, 720], [560, 720]],
+  [
+    [336, 432],
+    [688, 432],
+  ],
+  [
+    [336, 576],
+    [688, 576],
+  ],
+  [
+    [336, 720],
+    [560, 720],
+  ],
 ];
 const cam = () => cameraBody(96, 320, 832, 544, 96, 256, 112);
 const bubbleShape = () => bubble(112, 144, 800, 576, 112, [[304], [256, 880], [480]]);
 
 const icons = {
   icon_tabbar_home: [
-    { fill: 'fixed', color: '#323232', d: path(cw(poly(house)), ccw(inset(poly(house), 64)), cw(rrect(424, 616, 176, 256, 24))) },
+    {
+      fill: 'fixed',
+      color: '#323232',
+      d: path(cw(poly(house)), ccw(inset(poly(house), 64)), cw(rrect(424, 616, 176, 256, 24))),
+    },
   ],
   icon_tabbar_home_select: [
     {
       fill: 'fixed',
       color: '#323232',
       d: path(
-        cw(poly([[512, 120], [904, 464], [904, 904], [604, 904], [604, 640], [420, 640], [420, 904], [120, 904], [120, 464]])),
+        cw(
+          poly([
+            [512, 120],
+            [904, 464],
+            [904, 904],
+            [604, 904],
+            [604, 640],
+            [420, 640],
+            [420, 904],
+            [120, 904],
+            [120, 464],
+          ]),
+        ),
       ),
     },
   ],
@@ -283,7 +308,12 @@ const icons = {
     {
       fill: 'fixed',
       color: '#323232',
-      d: path(doc(), ccw(rrect(240, 224, 544, 624, 32)), clip(), ...docLines.map(([a, b]) => cw(capsule(a, b, 32)))),
+      d: path(
+        doc(),
+        ccw(rrect(240, 224, 544, 624, 32)),
+        clip(),
+        ...docLines.map(([a, b]) => cw(capsule(a, b, 32))),
+      ),
     },
   ],
   icon_tabbar_task_select: [
@@ -310,11 +340,18 @@ const icons = {
   icon_task_waiting: [
     {
       fill: 'color',
-      d: path(...ring(512, 512, 432, 360), cw(capsule([512, 512], [512, 256], 40)), cw(capsule([512, 512], [704, 608], 40))),
+      d: path(
+        ...ring(512, 512, 432, 360),
+        cw(capsule([512, 512], [512, 256], 40)),
+        cw(capsule([512, 512], [704, 608], 40)),
+      ),
     },
   ],
   icon_task_success: [
-    { fill: 'color', d: path(cw(capsule([208, 544], [424, 760], 60)), cw(capsule([424, 760], [824, 312], 60))) },
+    {
+      fill: 'color',
+      d: path(cw(capsule([208, 544], [424, 760], 60)), cw(capsule([424, 760], [824, 312], 60))),
+    },
   ],
   icon_task_fail: [{ fill: 'color', d: path(cw(capsule([256, 256], [768, 768], 60))) }],
   icon_task_lock: [
@@ -323,14 +360,41 @@ const icons = {
       d: path(
         cw(rrect(176, 448, 672, 496, 88)),
         cw(arcBand(512, 376, 224, 52, 180, 360)),
-        cw(poly([[236, 376], [340, 376], [340, 480], [236, 480]])),
-        cw(poly([[684, 376], [788, 376], [788, 480], [684, 480]])),
+        cw(
+          poly([
+            [236, 376],
+            [340, 376],
+            [340, 480],
+            [236, 480],
+          ]),
+        ),
+        cw(
+          poly([
+            [684, 376],
+            [788, 376],
+            [788, 480],
+            [684, 480],
+          ]),
+        ),
         ccw(keyhole(512, 640, 72, 28, 44, 808)),
       ),
     },
   ],
   icon_task_introduce: [
-    { fill: 'fixed', color: '#FFFFFF', d: path(cw(poly([[0, 0], [1024, 0], [1024, 1024], [0, 1024]]))) },
+    {
+      fill: 'fixed',
+      color: '#FFFFFF',
+      d: path(
+        cw(
+          poly([
+            [0, 0],
+            [1024, 0],
+            [1024, 1024],
+            [0, 1024],
+          ]),
+        ),
+      ),
+    },
     { fill: 'fixed', color: '#EDEDED', d: path(cw(rrect(176, 112, 672, 800, 72))) },
     { fill: 'fixed', color: '#A9A9AA', d: path(cw(capsule([312, 296], [600, 296], 40))) },
     {
@@ -344,7 +408,20 @@ const icons = {
     },
   ],
   icon_task_requirement: [
-    { fill: 'fixed', color: '#FFFFFF', d: path(cw(poly([[0, 0], [1024, 0], [1024, 1024], [0, 1024]]))) },
+    {
+      fill: 'fixed',
+      color: '#FFFFFF',
+      d: path(
+        cw(
+          poly([
+            [0, 0],
+            [1024, 0],
+            [1024, 1024],
+            [0, 1024],
+          ]),
+        ),
+      ),
+    },
     { fill: 'fixed', color: '#EDEDED', d: path(cw(bubbleShape())) },
     { fill: 'fixed', color: '#A9A9AA', d: path(cw(bubbleShape()), ccw(inset(bubbleShape(), 40))) },
     { fill: 'fixed', color: '#A9A9AA', d: path(cw(circle(336, 432, 56))) },
@@ -402,7 +479,10 @@ const icons = {
     { fill: 'color', d: path(cw(circle(512, 592, 136))) },
   ],
   ic_check_select: [
-    { fill: 'color', d: path(cw(capsule([176, 528], [400, 752], 44)), cw(capsule([400, 752], [856, 280], 44))) },
+    {
+      fill: 'color',
+      d: path(cw(capsule([176, 528], [400, 752], 44)), cw(capsule([400, 752], [856, 280], 44))),
+    },
   ],
   icon_checked: [
     { fill: 'color', d: path(cw(circle(512, 512, 480))) },
@@ -415,7 +495,10 @@ const icons = {
   icon_unchecked: [{ fill: 'fixed', color: '#E6E6E6', d: path(...ring(512, 512, 480, 416)) }],
   icon_set: [{ fill: 'color', d: path(cw(gear(512, 512, 464, 360, 8, 11, 16)), ccw(circle(512, 512, 152))) }],
   icon_right_arrow: [
-    { fill: 'color', d: path(cw(capsule([352, 176], [688, 512], 60)), cw(capsule([688, 512], [352, 848], 60))) },
+    {
+      fill: 'color',
+      d: path(cw(capsule([352, 176], [688, 512], 60)), cw(capsule([688, 512], [352, 848], 60))),
+    },
   ],
   bt_task_attachment: [
     { fill: 'color', d: path(cw(cam()), ccw(inset(cam(), 60))) },
@@ -423,21 +506,20 @@ const icons = {
   ],
 };
 
-
 function iconModule() {
   const lines = [];
-  lines.push('// Outlines of the app\'s vector icons, drawn on a 1024 x 1024 grid.');
+  lines.push("// Outlines of the app's vector icons, drawn on a 1024 x 1024 grid.");
   lines.push('// A path whose fill is "color" takes the colour the caller asks for; the others keep theirs.');
   lines.push('');
-  lines.push('export type VectorIconFill = { kind: \'color\' } | { kind: \'fixed\'; color: string };');
+  lines.push("export type VectorIconFill = { kind: 'color' } | { kind: 'fixed'; color: string };");
   lines.push('');
   lines.push('export interface VectorIconPath {');
   lines.push('  d: string;');
   lines.push('  fill: VectorIconFill;');
   lines.push('}');
   lines.push('');
-  lines.push('const COLOR: VectorIconFill = { kind: \'color\' };');
-  lines.push('const fixed = (color: string): VectorIconFill => ({ kind: \'fixed\', color });');
+  lines.push("const COLOR: VectorIconFill = { kind: 'color' };");
+  lines.push("const fixed = (color: string): VectorIconFill => ({ kind: 'fixed', color });");
   lines.push('');
   lines.push('export const VECTOR_ICON_PATHS = {');
   for (const [name, paths] of Object.entries(icons)) {

@@ -53,7 +53,9 @@ function picture({ seed, accent, mark }) {
       // Row and column 6 carry the alternating timing marks of a real code.
       const onTiming = x === 6 || y === 6;
       if (onTiming ? (x + y) % 2 !== 0 : !dark) continue;
-      cells.push(`<rect x="${(x + QUIET) * unit}" y="${(y + QUIET) * unit}" width="${unit}" height="${unit}"/>`);
+      cells.push(
+        `<rect x="${(x + QUIET) * unit}" y="${(y + QUIET) * unit}" width="${unit}" height="${unit}"/>`,
+      );
     }
   }
   const c = SIDE / 2;
@@ -79,7 +81,9 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: SIDE, height: SIDE } });
   for (const [file, markup] of Object.entries(pictures)) {
-    await page.setContent(`<!doctype html><html><body style="margin:0">${markup.replace('<svg ', '<svg style="display:block" ')}</body></html>`);
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0">${markup.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
+    );
     await page.screenshot({
       path: nodePath.join(ROOT, 'src/assets', file),
       type: 'jpeg',

@@ -4,9 +4,15 @@ import { bin, run } from './lib.mjs';
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['format', bin('prettier'), ['--check', '.']],
   ['jest (ios, android, web)', bin('jest'), ['--ci'], { TZ: 'Asia/Shanghai' }],
   // Dates are shown in the phone's own time zone: run those tests in a second zone as well.
-  ['jest dates in New York', bin('jest'), ['--ci', '--selectProjects', 'ios', 'web', '--', 'src/net/DateUtil'], { TZ: 'America/New_York' }],
+  [
+    'jest dates in New York',
+    bin('jest'),
+    ['--ci', '--selectProjects', 'ios', 'web', '--', 'src/net/DateUtil'],
+    { TZ: 'America/New_York' },
+  ],
   ['backend tests', process.execPath, ['scripts/run-server-tests.mjs']],
   ['end-to-end journeys', process.execPath, ['scripts/e2e.mjs']],
 ];

@@ -33,20 +33,95 @@ describe('protocol', () => {
 
   test('protocol faults answer an envelope with a 4xx status', async () => {
     const cases: [string, Awaited<ReturnType<typeof raw>>, number, string][] = [
-      ['unknown operation', await raw('POST', '/api/orbek/talent/HomePageFacade/nope', '{}', 'application/json'), 404, 'ERR_000_00000404'],
-      ['unknown facade', await raw('POST', '/api/orbek/talent/NoFacade/queryJobList', '', 'application/x-www-form-urlencoded'), 404, 'ERR_000_00000404'],
+      [
+        'unknown operation',
+        await raw('POST', '/api/orbek/talent/HomePageFacade/nope', '{}', 'application/json'),
+        404,
+        'ERR_000_00000404',
+      ],
+      [
+        'unknown facade',
+        await raw('POST', '/api/orbek/talent/NoFacade/queryJobList', '', 'application/x-www-form-urlencoded'),
+        404,
+        'ERR_000_00000404',
+      ],
       // The SMS operation lives under the auth prefix only.
-      ['operation under the wrong prefix', await raw('POST', '/api/orbek/talent/VerificationCodeFacade/sendSmsVerifyCode', 'phoneNo=13800138000&', 'application/x-www-form-urlencoded'), 404, 'ERR_000_00000404'],
+      [
+        'operation under the wrong prefix',
+        await raw(
+          'POST',
+          '/api/orbek/talent/VerificationCodeFacade/sendSmsVerifyCode',
+          'phoneNo=13800138000&',
+          'application/x-www-form-urlencoded',
+        ),
+        404,
+        'ERR_000_00000404',
+      ],
       ['unknown API path', await raw('GET', '/api/whatever'), 404, 'ERR_000_00000404'],
       ['unknown map path', await raw('GET', '/amap/v3/nothing'), 404, 'ERR_000_00000404'],
       ['unknown static file', await raw('GET', '/static/missing.png'), 404, 'ERR_000_00000404'],
-      ['other method', await raw('PUT', '/api/orbek/talent/HomePageFacade/queryJobList', '{}', 'application/json'), 404, 'ERR_000_00000404'],
-      ['malformed JSON', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '{"pageNo": 1,', 'application/json'), 400, 'ERR_000_00000400'],
-      ['JSON that is not a record', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '[1,2]', 'application/json'), 400, 'ERR_000_00000400'],
-      ['prototype poisoning', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '{"__proto__":{"x":1}}', 'application/json'), 400, 'ERR_000_00000400'],
-      ['unsupported content type', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', 'pageNo=1', 'text/plain'), 415, 'ERR_000_00000415'],
-      ['multipart to an operation', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--b--\r\n', 'multipart/form-data; boundary=b'), 415, 'ERR_000_00000415'],
-      ['oversized body', await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', JSON.stringify({ pad: 'x'.repeat(1_100_000) }), 'application/json'), 413, 'ERR_000_00000413'],
+      [
+        'other method',
+        await raw('PUT', '/api/orbek/talent/HomePageFacade/queryJobList', '{}', 'application/json'),
+        404,
+        'ERR_000_00000404',
+      ],
+      [
+        'malformed JSON',
+        await raw(
+          'POST',
+          '/api/orbek/talent/HomePageFacade/queryJobList',
+          '{"pageNo": 1,',
+          'application/json',
+        ),
+        400,
+        'ERR_000_00000400',
+      ],
+      [
+        'JSON that is not a record',
+        await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', '[1,2]', 'application/json'),
+        400,
+        'ERR_000_00000400',
+      ],
+      [
+        'prototype poisoning',
+        await raw(
+          'POST',
+          '/api/orbek/talent/HomePageFacade/queryJobList',
+          '{"__proto__":{"x":1}}',
+          'application/json',
+        ),
+        400,
+        'ERR_000_00000400',
+      ],
+      [
+        'unsupported content type',
+        await raw('POST', '/api/orbek/talent/HomePageFacade/queryJobList', 'pageNo=1', 'text/plain'),
+        415,
+        'ERR_000_00000415',
+      ],
+      [
+        'multipart to an operation',
+        await raw(
+          'POST',
+          '/api/orbek/talent/HomePageFacade/queryJobList',
+          '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--b--\r\n',
+          'multipart/form-data; boundary=b',
+        ),
+        415,
+        'ERR_000_00000415',
+      ],
+      [
+        'oversized body',
+        await raw(
+          'POST',
+          '/api/orbek/talent/HomePageFacade/queryJobList',
+          JSON.stringify({ pad: 'x'.repeat(1_100_000) }),
+          'application/json',
+        ),
+        413,
+        'ERR_000_00000413',
+      ],
     ];
     for (const [name, reply, status, code] of cases) {
       assert.equal(reply.statusCode, status, name);
@@ -59,7 +134,12 @@ describe('protocol', () => {
   });
 
   test('form bodies with the trailing "&", empty bodies and JSON bodies are all read', async () => {
-    const form = await raw('POST', '/api/orbek/talent/HomePageFacade/queryJob', 'id=1&cityCode=310000&', 'application/x-www-form-urlencoded');
+    const form = await raw(
+      'POST',
+      '/api/orbek/talent/HomePageFacade/queryJob',
+      'id=1&cityCode=310000&',
+      'application/x-www-form-urlencoded',
+    );
     assert.equal(form.statusCode, 200);
     assert.equal(form.json().resultData.id, 1);
 
@@ -73,7 +153,12 @@ describe('protocol', () => {
       assert.equal(reply.json().success, true);
     }
 
-    const json = await raw('POST', '/api/orbek/talent/HomePageFacade/queryJob', '{"id":"2"}', 'application/json; charset=utf-8');
+    const json = await raw(
+      'POST',
+      '/api/orbek/talent/HomePageFacade/queryJob',
+      '{"id":"2"}',
+      'application/json; charset=utf-8',
+    );
     assert.equal(json.json().resultData.id, 2);
   });
 
@@ -87,7 +172,10 @@ describe('protocol', () => {
   });
 
   test('OPTIONS is answered without a body', async () => {
-    const reply = await server.app.inject({ method: 'OPTIONS', url: '/api/orbek/talent/HomePageFacade/queryJobList' });
+    const reply = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/orbek/talent/HomePageFacade/queryJobList',
+    });
     assert.equal(reply.statusCode, 204);
     assert.match(String(reply.headers.allow), /POST/);
   });
@@ -99,7 +187,10 @@ describe('protocol', () => {
       const db = new Database(path.join(side.dataDir, DATABASE_FILE));
       db.exec('DROP TABLE option_items');
       db.close();
-      const reply = await side.app.inject({ method: 'POST', url: '/api/orbek/talent/HomePageFacade/queryCommonData' });
+      const reply = await side.app.inject({
+        method: 'POST',
+        url: '/api/orbek/talent/HomePageFacade/queryCommonData',
+      });
       assert.equal(reply.statusCode, 500);
       const envelope = reply.json();
       assertEnvelope(envelope);
@@ -122,7 +213,11 @@ describe('app configuration', () => {
     const data = assertSuccess(
       await call(server, 'service', 'AppConfigFacade/queryAppVersion', { operateSystemType: 'ANDROID' }),
     );
-    assert.deepEqual(data, { version: '1.0.0', auditVersion: '', address: 'http://localhost:80/static/download.html' });
+    assert.deepEqual(data, {
+      version: '1.0.0',
+      auditVersion: '',
+      address: 'http://localhost:80/static/download.html',
+    });
   });
 
   test('agreements: one HTML text, one address of a page served here', async () => {
@@ -145,7 +240,10 @@ describe('app configuration', () => {
   test('a missing or unknown operating system is refused', async () => {
     for (const body of [{}, { operateSystemType: 'WINDOWS' }]) {
       for (const operation of ['queryAppVersion', 'queryAppConfig']) {
-        assertFailure(await call(server, 'service', `AppConfigFacade/${operation}`, body), 'ERR_001_00000001');
+        assertFailure(
+          await call(server, 'service', `AppConfigFacade/${operation}`, body),
+          'ERR_001_00000001',
+        );
       }
     }
   });
@@ -169,7 +267,10 @@ describe('pages', () => {
         bannerDTOS: { bannerImg: string }[];
         recommendJobDTOS: { categoryIcon: string }[];
       };
-      const urls = [...header.bannerDTOS.map((b) => b.bannerImg), ...header.recommendJobDTOS.map((c) => c.categoryIcon)];
+      const urls = [
+        ...header.bannerDTOS.map((b) => b.bannerImg),
+        ...header.recommendJobDTOS.map((c) => c.categoryIcon),
+      ];
       for (const url of urls) {
         const reply = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
         assert.equal(reply.statusCode, 200, url);

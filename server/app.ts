@@ -15,14 +15,7 @@ import {
   type Services,
 } from './context';
 import { loadSecret, openDatabase } from './db';
-import {
-  ApiError,
-  ErrorCode,
-  SERVER_BUSY_MESSAGE,
-  fail,
-  loginExpired,
-  ok,
-} from './envelope';
+import { ApiError, ErrorCode, SERVER_BUSY_MESSAGE, fail, loginExpired, ok } from './envelope';
 import { appConfigFacade } from './facades/appConfig';
 import { appPersonUserFacade } from './facades/appPersonUser';
 import { dictFacade } from './facades/dict';

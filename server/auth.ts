@@ -16,9 +16,12 @@ export function issueToken(services: Services, userId: number): string {
   const token = crypto.randomBytes(32).toString('hex');
   const { db } = services;
   db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(now);
-  db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, now, now + services.tokenTtlMs);
+  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+    now + services.tokenTtlMs,
+  );
   return token;
 }
 

@@ -69,5 +69,4 @@ export class ApiError extends Error {
 
 export const badParam = (message: string): ApiError => new ApiError(ErrorCode.BAD_PARAM, message);
 export const notFound = (message: string): ApiError => new ApiError(ErrorCode.NOT_FOUND, message);
-export const loginExpired = (): ApiError =>
-  new ApiError(ErrorCode.LOGIN_EXPIRED, LOGIN_EXPIRED_MESSAGE);
+export const loginExpired = (): ApiError => new ApiError(ErrorCode.LOGIN_EXPIRED, LOGIN_EXPIRED_MESSAGE);

@@ -47,9 +47,7 @@ export function signedFileUrl(services: Services, origin: string, name: string):
 }
 
 export function ownsFile(services: Services, userId: number, name: string): boolean {
-  return Boolean(
-    services.db.prepare('SELECT 1 FROM files WHERE name = ? AND user_id = ?').get(name, userId),
-  );
+  return Boolean(services.db.prepare('SELECT 1 FROM files WHERE name = ? AND user_id = ?').get(name, userId));
 }
 
 async function readHead(file: string): Promise<Buffer> {
@@ -123,8 +121,7 @@ export function registerFileRoutes(app: FastifyInstance, services: Services): vo
       if (!crypto.timingSafeEqual(expected, Buffer.from(sig, 'hex'))) throw forbidden();
       if (Number(exp) * 1000 <= services.now()) throw forbidden();
       const row = services.db.prepare('SELECT mime FROM files WHERE name = ?').get(name) as
-        | { mime: string }
-        | undefined;
+        { mime: string } | undefined;
       if (!row) throw new ApiError(ErrorCode.ROUTE_NOT_FOUND, '文件不存在', 404);
       reply
         .header('Content-Type', row.mime)

@@ -44,14 +44,23 @@ test('main starts on the given port, signs a number in over HTTP and stops on SI
       },
       body,
     });
-    const sent = await fetch(`${base}/api/auth/VerificationCodeFacade/sendSmsVerifyCode`, form('phoneNo=13800138000&'));
+    const sent = await fetch(
+      `${base}/api/auth/VerificationCodeFacade/sendSmsVerifyCode`,
+      form('phoneNo=13800138000&'),
+    );
     assert.equal((await sent.json()).success, true);
     const [, code] = await waitFor(/\[sms\] to=13800138000 code=(\d{6})/);
 
-    const login = await fetch(`${base}/api/auth/AppPersonUserFacade/appSmsLogin`, form(`userCode=13800138000&smsCode=${code}&`));
+    const login = await fetch(
+      `${base}/api/auth/AppPersonUserFacade/appSmsLogin`,
+      form(`userCode=13800138000&smsCode=${code}&`),
+    );
     const token = login.headers.get('kemo-auth-token');
     assert.match(String(token), /^[0-9a-f]{64}$/);
-    const info = await fetch(`${base}/api/orbek/talent/AppPersonUserFacade/queryMyInfo`, form('', token ?? undefined));
+    const info = await fetch(
+      `${base}/api/orbek/talent/AppPersonUserFacade/queryMyInfo`,
+      form('', token ?? undefined),
+    );
     assert.equal((await info.json()).resultData.userCode, '13800138000');
 
     const home = await fetch(`${base}/`);

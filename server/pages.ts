@@ -19,8 +19,7 @@ export function isReservedPath(url: string): boolean {
   return RESERVED_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 function sharePage(services: Services, id: number): string | undefined {
   const row = findJob(services, id);
@@ -90,7 +89,9 @@ export async function registerPages(
     if (!page) {
       return reply
         .code(404)
-        .send('<!DOCTYPE html><html lang="zh-CN"><meta charset="utf-8"><title>职位不存在</title><p>该职位不存在或已下线。</p></html>');
+        .send(
+          '<!DOCTYPE html><html lang="zh-CN"><meta charset="utf-8"><title>职位不存在</title><p>该职位不存在或已下线。</p></html>',
+        );
     }
     return reply.send(page);
   });

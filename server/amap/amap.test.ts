@@ -26,7 +26,12 @@ async function amap(pathname: string, params: Record<string, string | number | b
 }
 
 const regeo = (lng: number, lat: number) =>
-  amap('/v3/geocode/regeo', { location: `${lng.toFixed(6)},${lat.toFixed(6)}`, key: '', radius: 50, batch: false });
+  amap('/v3/geocode/regeo', {
+    location: `${lng.toFixed(6)},${lat.toFixed(6)}`,
+    key: '',
+    radius: 50,
+    batch: false,
+  });
 const districtCode = async (keywords: string) =>
   (await amap('/v3/config/district', { key: 'k', subdistrict: 0, keywords, extensions: 'base' })).districts;
 
@@ -41,13 +46,22 @@ describe('map stand-in', () => {
       assert.equal(reply.info, 'OK');
       const component = reply.regeocode.addressComponent;
       assert.deepEqual(
-        { province: component.province, city: component.city, district: component.district, adcode: component.adcode, citycode: component.citycode },
+        {
+          province: component.province,
+          city: component.city,
+          district: component.district,
+          adcode: component.adcode,
+          citycode: component.citycode,
+        },
         { province: '上海市', city: [], district: '黄浦区', adcode: '310101', citycode: '021' },
       );
       assert.match(reply.regeocode.formatted_address, /^上海市黄浦区/);
     }
     const hangzhou = (await regeo(120.1302, 30.2593)).regeocode.addressComponent;
-    assert.deepEqual([hangzhou.province, hangzhou.city, hangzhou.district, hangzhou.adcode], ['浙江省', '杭州市', '西湖区', '330106']);
+    assert.deepEqual(
+      [hangzhou.province, hangzhou.city, hangzhou.district, hangzhou.adcode],
+      ['浙江省', '杭州市', '西湖区', '330106'],
+    );
 
     const nowhere = (await regeo(0, 0)).regeocode;
     assert.deepEqual(nowhere.addressComponent.city, []);
@@ -69,7 +83,12 @@ describe('map stand-in', () => {
       assert.equal(first.level, level, name);
       assert.match(first.center, /^\d+\.\d+,\d+\.\d+$/, name);
     }
-    const unknown = await amap('/v3/config/district', { key: 'k', subdistrict: 0, keywords: '不存在的地方', extensions: 'base' });
+    const unknown = await amap('/v3/config/district', {
+      key: 'k',
+      subdistrict: 0,
+      keywords: '不存在的地方',
+      extensions: 'base',
+    });
     assert.equal(unknown.status, '1');
     assert.deepEqual(unknown.districts, []);
     assert.equal((await districtCode(''))[0].level, 'country');
@@ -77,13 +96,21 @@ describe('map stand-in', () => {
 
   test('every district of the dataset agrees with the cascade and finds itself', async () => {
     for (const area of CITY_AREAS) {
-      const province = cascade.find((node) => node.value === (area.cityName ? `${area.cityCode.slice(0, 2)}0000` : area.cityCode));
+      const province = cascade.find(
+        (node) => node.value === (area.cityName ? `${area.cityCode.slice(0, 2)}0000` : area.cityCode),
+      );
       assert.ok(province, area.cityCode);
       const city = province.children?.find((node) => node.value === area.cityCode);
       assert.ok(city, `${area.cityCode} is a city node of the cascade`);
       for (const district of area.districts) {
-        assert.ok(city.children?.some((node) => node.value === district.adcode && node.label === district.name), district.adcode);
-        assert.equal((await regeo(district.lng, district.lat)).regeocode.addressComponent.adcode, district.adcode);
+        assert.ok(
+          city.children?.some((node) => node.value === district.adcode && node.label === district.name),
+          district.adcode,
+        );
+        assert.equal(
+          (await regeo(district.lng, district.lat)).regeocode.addressComponent.adcode,
+          district.adcode,
+        );
       }
     }
   });
@@ -97,9 +124,18 @@ describe('map stand-in', () => {
       const city = Array.isArray(component.city) ? undefined : component.city;
       const provinceCode = (await districtCode(component.province))[0].adcode;
       const cityCode = city ? (await districtCode(city))[0].adcode : undefined;
-      const body: Record<string, unknown> = { pageNo: 1, pageSize: 20, province: component.province, provinceCode, area: component.district, areaCode: component.adcode };
+      const body: Record<string, unknown> = {
+        pageNo: 1,
+        pageSize: 20,
+        province: component.province,
+        provinceCode,
+        area: component.district,
+        areaCode: component.adcode,
+      };
       if (city) Object.assign(body, { city, cityCode });
-      const data = assertSuccess(await call(server, 'service', 'HomePageFacade/queryJobList', body, { json: true })) as {
+      const data = assertSuccess(
+        await call(server, 'service', 'HomePageFacade/queryJobList', body, { json: true }),
+      ) as {
         dtos: { datas: unknown[] };
         jobProvinceCityDTO: { city: string };
       };
@@ -109,7 +145,13 @@ describe('map stand-in', () => {
   });
 
   test('place search: shapes, paging, city, places without an address', async () => {
-    const square = await amap('/v3/place/text', { offset: 20, page: 1, city: '上海', keywords: '人民广场', key: 'k' });
+    const square = await amap('/v3/place/text', {
+      offset: 20,
+      page: 1,
+      city: '上海',
+      keywords: '人民广场',
+      key: 'k',
+    });
     assert.equal(square.status, '1');
     assert.equal(square.count, '1');
     const [poi] = square.pois;
@@ -119,8 +161,16 @@ describe('map stand-in', () => {
     );
     assert.match(poi.location, /^\d+\.\d{6},\d+\.\d{6}$/);
 
-    const stations = await amap('/v3/place/text', { offset: 20, page: 1, city: '北京', keywords: '站', key: 'k' });
-    assert.ok(stations.pois.length > 0 && stations.pois.every((p: { pname: string }) => p.pname === '北京市'));
+    const stations = await amap('/v3/place/text', {
+      offset: 20,
+      page: 1,
+      city: '北京',
+      keywords: '站',
+      key: 'k',
+    });
+    assert.ok(
+      stations.pois.length > 0 && stations.pois.every((p: { pname: string }) => p.pname === '北京市'),
+    );
 
     const all = await amap('/v3/place/text', { offset: 3, page: 1, city: '上海', keywords: '', key: 'k' });
     const next = await amap('/v3/place/text', { offset: 3, page: 2, city: '上海', keywords: '', key: 'k' });
@@ -136,7 +186,11 @@ describe('map stand-in', () => {
   });
 
   test('bicycling: one path whose step polylines run from origin to destination', async () => {
-    const reply = await amap('/v4/direction/bicycling', { origin: '121.4737,31.2304', destination: '121.5,31.24', key: 'k' });
+    const reply = await amap('/v4/direction/bicycling', {
+      origin: '121.4737,31.2304',
+      destination: '121.5,31.24',
+      key: 'k',
+    });
     assert.equal(reply.errcode, 0);
     const [path] = reply.data.paths;
     assert.ok(path.distance > 0 && path.duration > 0);
@@ -148,7 +202,10 @@ describe('map stand-in', () => {
     for (let index = 1; index < steps.length; index++) {
       assert.deepEqual(steps[index][0], steps[index - 1].at(-1), 'steps meet');
     }
-    assert.notEqual((await amap('/v4/direction/bicycling', { origin: 'x', destination: '1,2', key: 'k' })).errcode, 0);
+    assert.notEqual(
+      (await amap('/v4/direction/bicycling', { origin: 'x', destination: '1,2', key: 'k' })).errcode,
+      0,
+    );
   });
 });
 
@@ -156,8 +213,13 @@ describe('dictionaries', () => {
   test('the cascade has three levels everywhere, municipalities included', () => {
     assert.ok(cascade.length >= 31);
     const shanghai = cascade.find((node) => node.label === '上海市');
-    assert.deepEqual(shanghai?.children?.map((city) => [city.label, city.value]), [['上海市', '310000']]);
-    assert.ok(shanghai?.children?.[0].children?.some((area) => area.label === '黄浦区' && area.value === '310101'));
+    assert.deepEqual(
+      shanghai?.children?.map((city) => [city.label, city.value]),
+      [['上海市', '310000']],
+    );
+    assert.ok(
+      shanghai?.children?.[0].children?.some((area) => area.label === '黄浦区' && area.value === '310101'),
+    );
     for (const province of cascade) {
       assert.match(province.value, /^\d{6}$/);
       for (const city of province.children ?? []) {
@@ -198,7 +260,14 @@ describe('dictionaries', () => {
   });
 
   test('the bank dictionaries answer empty lists', async () => {
-    assert.deepEqual(assertSuccess(await call(server, 'service', 'DictFacade/getBranchBanksByName', { bankName: '工商银行' })), []);
-    assert.deepEqual(assertSuccess(await call(server, 'service', 'DictFacade/getBankCityData')), { citesJson: [] });
+    assert.deepEqual(
+      assertSuccess(
+        await call(server, 'service', 'DictFacade/getBranchBanksByName', { bankName: '工商银行' }),
+      ),
+      [],
+    );
+    assert.deepEqual(assertSuccess(await call(server, 'service', 'DictFacade/getBankCityData')), {
+      citesJson: [],
+    });
   });
 });

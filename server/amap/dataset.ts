@@ -74,7 +74,7 @@ export const CITY_AREAS: CityArea[] = [
     provinceName: '浙江省',
     cityName: '杭州市',
     phoneCode: '0571',
-    centre: [120.155070, 30.274085],
+    centre: [120.15507, 30.274085],
     districts: [
       d('330102', '上城区', 120.171465, 30.250236),
       d('330105', '拱墅区', 120.150053, 30.314697),
@@ -183,7 +183,14 @@ export interface Place {
   type: string;
 }
 
-const p = (name: string, address: string | undefined, lng: number, lat: number, adcode: string, type: string): Place => ({
+const p = (
+  name: string,
+  address: string | undefined,
+  lng: number,
+  lat: number,
+  adcode: string,
+  type: string,
+): Place => ({
   name,
   address,
   lng,

@@ -3,7 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Region, Regions } from '../regions';
-import { CITY_AREAS, PLACES, districtByAdcode, type CityArea, type DistrictCentre, type Place } from './dataset';
+import {
+  CITY_AREAS,
+  PLACES,
+  districtByAdcode,
+  type CityArea,
+  type DistrictCentre,
+  type Place,
+} from './dataset';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -43,7 +50,9 @@ function distance(a: Point, b: Point): number {
 const fixed = (value: number) => value.toFixed(6);
 const location = (point: Point) => `${fixed(point.lng)},${fixed(point.lat)}`;
 
-function nearestDistrict(point: Point): { area: CityArea; district: DistrictCentre; metres: number } | undefined {
+function nearestDistrict(
+  point: Point,
+): { area: CityArea; district: DistrictCentre; metres: number } | undefined {
   let best: { area: CityArea; district: DistrictCentre; metres: number } | undefined;
   for (const area of CITY_AREAS) {
     for (const district of area.districts) {
@@ -110,7 +119,10 @@ function matches(place: Place, keyword: string): boolean {
 function bicyclingPath(from: Point, to: Point) {
   const straight = distance(from, to);
   const total = Math.round(straight * 1.25);
-  const at = (t: number): Point => ({ lng: from.lng + (to.lng - from.lng) * t, lat: from.lat + (to.lat - from.lat) * t });
+  const at = (t: number): Point => ({
+    lng: from.lng + (to.lng - from.lng) * t,
+    lat: from.lat + (to.lat - from.lat) * t,
+  });
   const roads = ['人民路', '中山路', '解放路'];
   const steps = [0, 1, 2].map((index) => {
     const start = index / 3;
@@ -140,7 +152,15 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
         ...OK,
         regeocode: {
           formatted_address: [],
-          addressComponent: { country: [], province: [], city: [], citycode: [], district: [], adcode: [], township: [] },
+          addressComponent: {
+            country: [],
+            province: [],
+            city: [],
+            citycode: [],
+            district: [],
+            adcode: [],
+            township: [],
+          },
         },
       };
     }
@@ -174,7 +194,16 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
         ...OK,
         count: '1',
         suggestion: { keywords: [], cities: [] },
-        districts: [{ citycode: [], adcode: '100000', name: '中华人民共和国', center: '116.3683244,39.915085', level: 'country', districts: [] }],
+        districts: [
+          {
+            citycode: [],
+            adcode: '100000',
+            name: '中华人民共和国',
+            center: '116.3683244,39.915085',
+            level: 'country',
+            districts: [],
+          },
+        ],
       };
     }
     const found = regions.findByName(keywords);
@@ -202,7 +231,8 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
     const keyword = param(request.query, 'keywords');
     const cityText = param(request.query, 'city');
     const area = cityAreaFor(cityText);
-    const inArea = (place: Place) => !area || area.districts.some((district) => district.adcode === place.adcode);
+    const inArea = (place: Place) =>
+      !area || area.districts.some((district) => district.adcode === place.adcode);
     const hits = PLACES.map((place, index) => ({ place, index })).filter(
       ({ place }) => inArea(place) && matches(place, keyword),
     );
@@ -210,7 +240,9 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
       ...OK,
       count: String(hits.length),
       suggestion: { keywords: [], cities: [] },
-      pois: hits.slice((page - 1) * offset, page * offset).map(({ place, index }) => placeRecord(place, index)),
+      pois: hits
+        .slice((page - 1) * offset, page * offset)
+        .map(({ place, index }) => placeRecord(place, index)),
     };
   });
 

@@ -3,7 +3,6 @@
 import { Faker, base, zh_CN } from '@faker-js/faker';
 import type Database from 'better-sqlite3';
 
-
 import { CITY_AREAS, type CityArea } from '../amap/dataset';
 import { packageRegionRows } from '../regions';
 import {
@@ -48,9 +47,32 @@ interface JobSeed {
   createdAt: number;
 }
 
-const ROADS = ['中山路', '人民路', '解放路', '建设路', '和平路', '长江路', '新华路', '文化路', '青年路', '胜利路', '花园路', '滨江大道'];
-const SHIFTS_FULL = ['早9点至晚6点，做五休二', '两班倒，月休4天', '做六休一，每天工作8小时', '早班7:00-15:00，晚班15:00-23:00，轮班'];
-const SHIFTS_PART = ['每周不少于3天，时间可协商', '每天工作4-6小时，可选早班或晚班', '周末及节假日上岗', '按单结算，时间自由'];
+const ROADS = [
+  '中山路',
+  '人民路',
+  '解放路',
+  '建设路',
+  '和平路',
+  '长江路',
+  '新华路',
+  '文化路',
+  '青年路',
+  '胜利路',
+  '花园路',
+  '滨江大道',
+];
+const SHIFTS_FULL = [
+  '早9点至晚6点，做五休二',
+  '两班倒，月休4天',
+  '做六休一，每天工作8小时',
+  '早班7:00-15:00，晚班15:00-23:00，轮班',
+];
+const SHIFTS_PART = [
+  '每周不少于3天，时间可协商',
+  '每天工作4-6小时，可选早班或晚班',
+  '周末及节假日上岗',
+  '按单结算，时间自由',
+];
 const MOTTOS = ['以人为本，诚信经营', '专业、高效、共赢', '让每一位员工都有成长', '客户第一，品质至上'];
 
 function workFunctionPath(): Map<number, [number, number | null, number | null]> {
@@ -118,7 +140,10 @@ function jobSummary(
   partTime: boolean,
   tags: string[],
 ): string {
-  const duties = faker.helpers.arrayElements(template.duties, { min: Math.min(2, template.duties.length), max: template.duties.length });
+  const duties = faker.helpers.arrayElements(template.duties, {
+    min: Math.min(2, template.duties.length),
+    max: template.duties.length,
+  });
   const requirements = template.requirements;
   const road = `${faker.helpers.arrayElement(ROADS)}${faker.number.int({ min: 1, max: 999 })}号`;
   return [
@@ -160,7 +185,10 @@ function generatedJob(
   }
   const tags =
     postCategory === 2
-      ? [...faker.helpers.arrayElements(PART_TIME_TAGS, { min: 2, max: 3 }), ...faker.helpers.arrayElements(TAGS, { min: 0, max: 1 })]
+      ? [
+          ...faker.helpers.arrayElements(PART_TIME_TAGS, { min: 2, max: 3 }),
+          ...faker.helpers.arrayElements(TAGS, { min: 0, max: 1 }),
+        ]
       : faker.helpers.arrayElements(TAGS, { min: 3, max: 6 });
   const labelCount = faker.helpers.weightedArrayElement([
     { weight: 20, value: 0 },
@@ -377,7 +405,9 @@ function insertCatalogue(db: Database.Database): void {
   const hotInsert = db.prepare(
     'INSERT INTO hot_categories (id, name, icon_path, position) VALUES (?, ?, ?, ?)',
   );
-  HOT_CATEGORIES.forEach((category, index) => hotInsert.run(category.id, category.name, category.icon, index));
+  HOT_CATEGORIES.forEach((category, index) =>
+    hotInsert.run(category.id, category.name, category.icon, index),
+  );
 
   const settingInsert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   settingInsert.run('app_version', '1.0.0');
@@ -399,7 +429,9 @@ function insertJobs(db: Database.Database, jobs: JobSeed[], companyNames: Map<nu
     const path = paths.get(job.workFunctionId);
     if (!path) throw new Error(`unknown work function ${job.workFunctionId}`);
     const provinceCode = job.area.cityName ? `${job.area.cityCode.slice(0, 2)}0000` : job.area.cityCode;
-    const searchText = [job.postName, companyNames.get(job.companyId) ?? '', ...job.tags].join('\n').toLowerCase();
+    const searchText = [job.postName, companyNames.get(job.companyId) ?? '', ...job.tags]
+      .join('\n')
+      .toLowerCase();
     insert.run(
       job.companyId,
       job.postName,
@@ -495,9 +527,10 @@ export function seedDatabase(db: Database.Database, now: number): void {
       jobs.push({ ...job, createdAt });
     }
     const names = new Map(
-      (db.prepare('SELECT id, name FROM companies').all() as { id: number; name: string }[]).map(
-        (row) => [row.id, row.name],
-      ),
+      (db.prepare('SELECT id, name FROM companies').all() as { id: number; name: string }[]).map((row) => [
+        row.id,
+        row.name,
+      ]),
     );
     insertJobs(db, jobs, names);
     insertDemoSeeker(db, now);

@@ -25,9 +25,7 @@ export function workFunctionTree(services: Services): WorkFunctionNode[] {
 }
 
 const regionList = (services: Services, parent: string | undefined) =>
-  parent
-    ? services.regions.children(parent).map((region) => ({ code: region.code, name: region.name }))
-    : [];
+  parent ? services.regions.children(parent).map((region) => ({ code: region.code, name: region.name })) : [];
 
 export const dictFacade: Facade = {
   name: 'DictFacade',

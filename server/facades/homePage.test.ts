@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  assertFailure,
-  assertSuccess,
-  call,
-  startServer,
-  type TestServer,
-} from '../testing/harness';
+import { assertFailure, assertSuccess, call, startServer, type TestServer } from '../testing/harness';
 
 interface Job {
   id: number;
@@ -34,12 +28,21 @@ interface Page {
 let server: TestServer;
 let allJobs: Job[];
 
-async function everyRow(operation: string, body: Record<string, unknown>): Promise<{ jobs: Job[]; city?: unknown }> {
+async function everyRow(
+  operation: string,
+  body: Record<string, unknown>,
+): Promise<{ jobs: Job[]; city?: unknown }> {
   const jobs: Job[] = [];
   let city: unknown;
   for (let pageNo = 1; ; pageNo++) {
     const data = assertSuccess(
-      await call(server, 'service', `HomePageFacade/${operation}`, { ...body, pageNo, pageSize: 100 }, { json: true }),
+      await call(
+        server,
+        'service',
+        `HomePageFacade/${operation}`,
+        { ...body, pageNo, pageSize: 100 },
+        { json: true },
+      ),
     ) as Page & { dtos?: Page; jobProvinceCityDTO?: { city: unknown } };
     const page = data.dtos ?? data;
     city = data.jobProvinceCityDTO?.city;
@@ -85,11 +88,23 @@ describe('job list', () => {
     ['no region: everything', {}, () => true, '全国'],
     [
       'current location: its city, not its district',
-      { province: '浙江省', provinceCode: '330000', city: '杭州市', cityCode: '330100', area: '西湖区', areaCode: '330106' },
+      {
+        province: '浙江省',
+        provinceCode: '330000',
+        city: '杭州市',
+        cityCode: '330100',
+        area: '西湖区',
+        areaCode: '330106',
+      },
       (job) => job.city === '330100',
       '杭州市',
     ],
-    ['current location in a municipality: the municipality', shanghaiHere, (job) => job.province === '310000', '上海市'],
+    [
+      'current location in a municipality: the municipality',
+      shanghaiHere,
+      (job) => job.province === '310000',
+      '上海市',
+    ],
     [
       'a chosen area wins over the current location',
       { ...shanghaiHere, chooseProvinceCode: '330000', chooseCityCode: '330100', chooseAreaCode: '330106' },
@@ -98,15 +113,35 @@ describe('job list', () => {
     ],
     [
       'a chosen district of a municipality (cascade codes)',
-      { chooseProvinceCode: '310000', chooseCityCode: '310000', chooseAreaCode: '310101', selectCityName: '上海市' },
+      {
+        chooseProvinceCode: '310000',
+        chooseCityCode: '310000',
+        chooseAreaCode: '310101',
+        selectCityName: '上海市',
+      },
       (job) => job.area === '310101',
       '上海市',
     ],
-    ['a chosen city without area', { chooseProvinceCode: '440000', chooseCityCode: '440300' }, (job) => job.city === '440300', '深圳市'],
-    ['a chosen province only', { chooseProvinceCode: '440000' }, (job) => job.province === '440000', '广东省'],
+    [
+      'a chosen city without area',
+      { chooseProvinceCode: '440000', chooseCityCode: '440300' },
+      (job) => job.city === '440300',
+      '深圳市',
+    ],
+    [
+      'a chosen province only',
+      { chooseProvinceCode: '440000' },
+      (job) => job.province === '440000',
+      '广东省',
+    ],
     ['an unknown region has no jobs', { chooseAreaCode: '999999' }, () => false, null],
     ['the first education option means no restriction', { educations: [101] }, () => true, '全国'],
-    ['empty option lists mean no restriction', { educations: [], workYears: [], salaryRanges: [], postCategorys: [] }, () => true, '全国'],
+    [
+      'empty option lists mean no restriction',
+      { educations: [], workYears: [], salaryRanges: [], postCategorys: [] },
+      () => true,
+      '全国',
+    ],
     ['chosen educations', { educations: [104, 105] }, (job) => [104, 105].includes(job.education), '全国'],
     [
       'options combine with each other and the region',
@@ -115,8 +150,18 @@ describe('job list', () => {
       '上海市',
     ],
     ['part time only', { postCategorys: [2] }, (job) => job.postCategory === 2, '全国'],
-    ['both categories, and the filter\'s empty entry dropped', { postCategorys: [null, 1, 2] }, () => true, '全国'],
-    ['option ids as text', { educations: ['104'], postCategorys: ['1'] }, (job) => job.education === 104 && job.postCategory === 1, '全国'],
+    [
+      "both categories, and the filter's empty entry dropped",
+      { postCategorys: [null, 1, 2] },
+      () => true,
+      '全国',
+    ],
+    [
+      'option ids as text',
+      { educations: ['104'], postCategorys: ['1'] },
+      (job) => job.education === 104 && job.postCategory === 1,
+      '全国',
+    ],
   ];
   for (const [name, body, predicate, city] of cases) {
     test(`filter: ${name}`, async () => {
@@ -139,9 +184,15 @@ describe('job list', () => {
       assert.ok(a.createdTime > b.createdTime || (a.createdTime === b.createdTime && a.id > b.id));
     }
     const page = async (pageNo: number) =>
-      (assertSuccess(
-        await call(server, 'service', 'HomePageFacade/queryJobList', { cityCode: '330100', pageNo, pageSize: 10 }),
-      ) as { dtos: Page }).dtos;
+      (
+        assertSuccess(
+          await call(server, 'service', 'HomePageFacade/queryJobList', {
+            cityCode: '330100',
+            pageNo,
+            pageSize: 10,
+          }),
+        ) as { dtos: Page }
+      ).dtos;
     const [first, second] = [await page(1), await page(2)];
     const hangzhou = expectIds((job) => job.city === '330100');
     assert.deepEqual([...ids(first.datas), ...ids(second.datas)], hangzhou.slice(0, 20));
@@ -160,7 +211,10 @@ describe('job list', () => {
       { educations: ['high'] },
       { postCategorys: [{}] },
     ]) {
-      assertFailure(await call(server, 'service', 'HomePageFacade/queryJobList', body, { json: true }), 'ERR_001_00000001');
+      assertFailure(
+        await call(server, 'service', 'HomePageFacade/queryJobList', body, { json: true }),
+        'ERR_001_00000001',
+      );
     }
     const reply = await call(server, 'service', 'HomePageFacade/queryJobList', { pageSize: 101 });
     assert.match(String(reply.envelope.errorMsg), /100/);
@@ -169,14 +223,20 @@ describe('job list', () => {
 
 describe('search', () => {
   const matches = (key: string) => (job: Job) =>
-    [job.postName, job.companyDisplayName, ...job.displayPostTags].some((text) => text.toLowerCase().includes(key.toLowerCase()));
+    [job.postName, job.companyDisplayName, ...job.displayPostTags].some((text) =>
+      text.toLowerCase().includes(key.toLowerCase()),
+    );
 
   const cases: [string, Record<string, unknown>, (job: Job) => boolean][] = [
     ['a title word', { queryKey: '服务员' }, matches('服务员')],
     ['a company name', { queryKey: '星辰餐饮' }, matches('星辰餐饮')],
     ['a tag', { queryKey: '包吃住' }, matches('包吃住')],
     ['Latin letters in any case', { queryKey: 'java' }, matches('java')],
-    ['with the region and filter rules', { queryKey: '员', chooseCityCode: '330100', postCategorys: [1] }, (job) => matches('员')(job) && job.city === '330100' && job.postCategory === 1],
+    [
+      'with the region and filter rules',
+      { queryKey: '员', chooseCityCode: '330100', postCategorys: [1] },
+      (job) => matches('员')(job) && job.city === '330100' && job.postCategory === 1,
+    ],
     ['an injection-looking keyword is only text', { queryKey: "' OR 1=1 --" }, () => false],
     ['wildcards are only text', { queryKey: '%' }, () => false],
     ['surrounding spaces are ignored', { queryKey: '  快递 ' }, matches('快递')],
@@ -193,13 +253,18 @@ describe('search', () => {
   }
 
   test('an over-long keyword fails', async () => {
-    assertFailure(await call(server, 'service', 'HomePageFacade/search', { queryKey: '职'.repeat(51) }), 'ERR_001_00000001');
+    assertFailure(
+      await call(server, 'service', 'HomePageFacade/search', { queryKey: '职'.repeat(51) }),
+      'ERR_001_00000001',
+    );
   });
 });
 
 describe('detail, header, quick entry, options, share link', () => {
   test('the detail holds every field the page shows', async () => {
-    const job = assertSuccess(await call(server, 'service', 'HomePageFacade/queryJob', { id: 1, cityCode: '310000' })) as Record<string, unknown>;
+    const job = assertSuccess(
+      await call(server, 'service', 'HomePageFacade/queryJob', { id: 1, cityCode: '310000' }),
+    ) as Record<string, unknown>;
     assert.equal(job.postName, '餐厅服务员');
     assert.equal(job.displaySalaryRange, '5000-7000元/月');
     assert.deepEqual(job.displayCitys, ['上海市', '黄浦区']);
@@ -207,16 +272,28 @@ describe('detail, header, quick entry, options, share link', () => {
     assert.equal(job.displayEducation, '学历不限');
     assert.equal(job.displayWorkYears, '经验不限');
     assert.ok((job.displayOperationalLabels as string[]).length > 5);
-    for (const field of ['postSummary', 'companySummary', 'displayCompanyIndustry', 'companyScale', 'companyDisplayName']) {
+    for (const field of [
+      'postSummary',
+      'companySummary',
+      'displayCompanyIndustry',
+      'companyScale',
+      'companyDisplayName',
+    ]) {
       assert.ok(typeof job[field] === 'string' && (job[field] as string).length > 0, field);
     }
     assert.equal(job.resumeDeliver, false);
   });
 
   test('detail input errors', async () => {
-    assertFailure(await call(server, 'service', 'HomePageFacade/queryJob', { id: 999_999 }), 'ERR_003_00000001');
+    assertFailure(
+      await call(server, 'service', 'HomePageFacade/queryJob', { id: 999_999 }),
+      'ERR_003_00000001',
+    );
     assertFailure(await call(server, 'service', 'HomePageFacade/queryJob', {}), 'ERR_001_00000001');
-    assertFailure(await call(server, 'service', 'HomePageFacade/queryJob', { id: '1 OR 1=1' }), 'ERR_001_00000001');
+    assertFailure(
+      await call(server, 'service', 'HomePageFacade/queryJob', { id: '1 OR 1=1' }),
+      'ERR_001_00000001',
+    );
   });
 
   test('home header: three banners (one opening nothing) and six hot categories', async () => {
@@ -232,21 +309,39 @@ describe('detail, header, quick entry, options, share link', () => {
       assert.ok(page.body.includes(banner.title));
     }
     assert.equal(header.recommendJobDTOS.length, 6);
-    assert.ok(header.recommendJobDTOS.every((category) => category.categoryIcon.startsWith('http://localhost')));
+    assert.ok(
+      header.recommendJobDTOS.every((category) => category.categoryIcon.startsWith('http://localhost')),
+    );
   });
 
   test('quick entry lists the jobs below a category, within the region', async () => {
     const deliveries = await everyRow('queryRcmJobList', { id: 301, title: '快递外卖' });
-    assert.deepEqual(ids(deliveries.jobs), expectIds((job) => [30101, 30102].includes(job.categoryId)));
+    assert.deepEqual(
+      ids(deliveries.jobs),
+      expectIds((job) => [30101, 30102].includes(job.categoryId)),
+    );
     assert.ok(deliveries.jobs.length > 0);
-    const cleaningInShanghai = await everyRow('queryRcmJobList', { id: 8, title: '保洁家政', provinceCode: '310000' });
-    assert.deepEqual(ids(cleaningInShanghai.jobs), expectIds((job) => job.categoryId === 8 && job.province === '310000'));
+    const cleaningInShanghai = await everyRow('queryRcmJobList', {
+      id: 8,
+      title: '保洁家政',
+      provinceCode: '310000',
+    });
+    assert.deepEqual(
+      ids(cleaningInShanghai.jobs),
+      expectIds((job) => job.categoryId === 8 && job.province === '310000'),
+    );
     assert.ok(cleaningInShanghai.jobs.length > 0);
-    assertFailure(await call(server, 'service', 'HomePageFacade/queryRcmJobList', { id: 77 }), 'ERR_003_00000001');
+    assertFailure(
+      await call(server, 'service', 'HomePageFacade/queryRcmJobList', { id: 77 }),
+      'ERR_003_00000001',
+    );
   });
 
   test('option lists start with "不限" and hold exactly one "其他"', async () => {
-    const data = assertSuccess(await call(server, 'service', 'HomePageFacade/queryCommonData')) as Record<string, { itemId: number; nameZhCn: string }[]>;
+    const data = assertSuccess(await call(server, 'service', 'HomePageFacade/queryCommonData')) as Record<
+      string,
+      { itemId: number; nameZhCn: string }[]
+    >;
     assert.deepEqual(Object.keys(data).sort(), ['education', 'expected_salary', 'work_years']);
     for (const list of Object.values(data)) {
       assert.equal(list[0].nameZhCn, '不限');
@@ -254,16 +349,31 @@ describe('detail, header, quick entry, options, share link', () => {
     }
     // Every job refers to options that exist.
     const known = (name: string) => new Set(data[name].map((item) => item.itemId));
-    assert.ok(allJobs.every((job) => known('education').has(job.education) && known('work_years').has(job.workYears) && known('expected_salary').has(job.salaryRange)));
+    assert.ok(
+      allJobs.every(
+        (job) =>
+          known('education').has(job.education) &&
+          known('work_years').has(job.workYears) &&
+          known('expected_salary').has(job.salaryRange),
+      ),
+    );
   });
 
   test('the share link opens a page about the job', async () => {
-    const link = assertSuccess(await call(server, 'service', 'HomePageFacade/produceShareLink', { id: 3, cityCode: '330100' })) as string;
+    const link = assertSuccess(
+      await call(server, 'service', 'HomePageFacade/produceShareLink', { id: 3, cityCode: '330100' }),
+    ) as string;
     assert.equal(link, 'http://localhost:80/share/job/3?cityCode=330100');
-    const page = await server.app.inject({ method: 'GET', url: new URL(link).pathname + new URL(link).search });
+    const page = await server.app.inject({
+      method: 'GET',
+      url: new URL(link).pathname + new URL(link).search,
+    });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /前端开发工程师/);
-    assertFailure(await call(server, 'service', 'HomePageFacade/produceShareLink', { id: 999_999 }), 'ERR_003_00000001');
+    assertFailure(
+      await call(server, 'service', 'HomePageFacade/produceShareLink', { id: 999_999 }),
+      'ERR_003_00000001',
+    );
     assert.equal((await server.app.inject({ method: 'GET', url: '/share/job/999999' })).statusCode, 404);
   });
 });

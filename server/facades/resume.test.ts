@@ -65,8 +65,15 @@ function multipart(parts: { field: string; filename: string; content: Buffer; ty
   return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function upload(server: TestServer, token: string | undefined, content: Buffer, options: { type?: string; field?: string } = {}) {
-  const body = multipart([{ field: options.field ?? 'file', filename: `../../${'userPhoto_1700000000000'}`, content }]);
+async function upload(
+  server: TestServer,
+  token: string | undefined,
+  content: Buffer,
+  options: { type?: string; field?: string } = {},
+) {
+  const body = multipart([
+    { field: options.field ?? 'file', filename: `../../${'userPhoto_1700000000000'}`, content },
+  ]);
   const reply = await server.app.inject({
     method: 'POST',
     url: `/api/file/upload/private/${options.type ?? 'userPhoto'}`,
@@ -87,18 +94,36 @@ after(() => server.close());
 describe('resumes', () => {
   test('create, read, update: the whole record, unknown fields kept', async () => {
     const token = await signIn(server, '13600000001');
-    assert.deepEqual(assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })), []);
+    assert.deepEqual(
+      assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })),
+      [],
+    );
 
-    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }));
+    const resumeId = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }),
+    );
     assert.equal(typeof resumeId, 'number');
     assertFailure(
       await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }),
       'ERR_003_00000003',
     );
-    const list = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })) as { resumeId: number }[];
-    assert.deepEqual(list.map((row) => row.resumeId), [resumeId]);
+    const list = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token }),
+    ) as { resumeId: number }[];
+    assert.deepEqual(
+      list.map((row) => row.resumeId),
+      [resumeId],
+    );
 
-    const read = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId: resumeId as number }, { token }));
+    const read = assertSuccess(
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/queryResumeById',
+        { resumeId: resumeId as number },
+        { token },
+      ),
+    );
     assert.deepEqual(read, { ...RESUME, resumeId });
 
     // The editor sends plain values as a form: everything arrives as text.
@@ -127,8 +152,22 @@ describe('resumes', () => {
     );
     assert.deepEqual(assertSuccess(jsonUpdate), { ...RESUME, resumeId, workExperiences: [] });
 
-    assert.equal(assertSuccess(await call(server, 'service', 'TalentResumeFacade/deleteResume', { resumeId: resumeId as number }, { token })), true);
-    assert.deepEqual(assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })), []);
+    assert.equal(
+      assertSuccess(
+        await call(
+          server,
+          'service',
+          'TalentResumeFacade/deleteResume',
+          { resumeId: resumeId as number },
+          { token },
+        ),
+      ),
+      true,
+    );
+    assert.deepEqual(
+      assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })),
+      [],
+    );
   });
 
   test('field types are checked', async () => {
@@ -151,26 +190,57 @@ describe('resumes', () => {
     ];
     for (const change of bad) {
       assertFailure(
-        await call(server, 'service', 'TalentResumeFacade/createResume', { ...RESUME, ...change }, { token, json: true }),
+        await call(
+          server,
+          'service',
+          'TalentResumeFacade/createResume',
+          { ...RESUME, ...change },
+          { token, json: true },
+        ),
         'ERR_001_00000001',
       );
     }
-    assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', { name: '王五' }, { token, json: true }));
+    assertSuccess(
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/createResume',
+        { name: '王五' },
+        { token, json: true },
+      ),
+    );
   });
 
   test('a seeker sees and changes only their own resume', async () => {
     const owner = await signIn(server, '13600000003');
     const other = await signIn(server, '13600000004');
-    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token: owner, json: true })) as number;
+    const resumeId = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token: owner, json: true }),
+    ) as number;
     for (const operation of ['queryResumeById', 'deleteResume']) {
-      assertFailure(await call(server, 'service', `TalentResumeFacade/${operation}`, { resumeId }, { token: other }), 'ERR_003_00000001');
+      assertFailure(
+        await call(server, 'service', `TalentResumeFacade/${operation}`, { resumeId }, { token: other }),
+        'ERR_003_00000001',
+      );
     }
     assertFailure(
-      await call(server, 'service', 'TalentResumeFacade/updateResume', { ...RESUME, resumeId, name: '冒名' }, { token: other, json: true }),
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/updateResume',
+        { ...RESUME, resumeId, name: '冒名' },
+        { token: other, json: true },
+      ),
       'ERR_003_00000001',
     );
     assertFailure(
-      await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 1, resumeId }, { token: other }),
+      await call(
+        server,
+        'service',
+        'TalentResumeDeliverFacade/addResumeDeliver',
+        { jobId: 1, resumeId },
+        { token: other },
+      ),
       'ERR_003_00000001',
     );
     assertFailure(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList'), 'ERR_002_00000003');
@@ -180,42 +250,112 @@ describe('resumes', () => {
 describe('applications', () => {
   test('apply once per job; the detail then says so', async () => {
     const token = await signIn(server, '13600000010');
-    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true })) as number;
+    const resumeId = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }),
+    ) as number;
     const detail = async (withToken: boolean) =>
-      (assertSuccess(await call(server, 'service', 'HomePageFacade/queryJob', { id: 2, cityCode: '310000' }, { token: withToken ? token : undefined })) as { resumeDeliver: boolean }).resumeDeliver;
+      (
+        assertSuccess(
+          await call(
+            server,
+            'service',
+            'HomePageFacade/queryJob',
+            { id: 2, cityCode: '310000' },
+            { token: withToken ? token : undefined },
+          ),
+        ) as { resumeDeliver: boolean }
+      ).resumeDeliver;
     assert.equal(await detail(true), false);
 
-    assert.equal(assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 2, resumeId }, { token })), true);
+    assert.equal(
+      assertSuccess(
+        await call(
+          server,
+          'service',
+          'TalentResumeDeliverFacade/addResumeDeliver',
+          { jobId: 2, resumeId },
+          { token },
+        ),
+      ),
+      true,
+    );
     assert.equal(await detail(true), true);
     assert.equal(await detail(false), false);
 
     assertFailure(
-      await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 2, resumeId }, { token }),
+      await call(
+        server,
+        'service',
+        'TalentResumeDeliverFacade/addResumeDeliver',
+        { jobId: 2, resumeId },
+        { token },
+      ),
       'ERR_003_00000002',
       /您已报名该职位/,
     );
-    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 999_999, resumeId }, { token }), 'ERR_003_00000001');
-    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 3 }, { token }), 'ERR_001_00000001');
-    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 3, resumeId }), 'ERR_002_00000003');
+    assertFailure(
+      await call(
+        server,
+        'service',
+        'TalentResumeDeliverFacade/addResumeDeliver',
+        { jobId: 999_999, resumeId },
+        { token },
+      ),
+      'ERR_003_00000001',
+    );
+    assertFailure(
+      await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 3 }, { token }),
+      'ERR_001_00000001',
+    );
+    assertFailure(
+      await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId: 3, resumeId }),
+      'ERR_002_00000003',
+    );
   });
 
   test('the list: newest first, with the fields the rows show, paged', async () => {
     const token = await signIn(server, '13600000011');
-    const resumeId = assertSuccess(await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true })) as number;
+    const resumeId = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }),
+    ) as number;
     const appliedAt: number[] = [];
     for (const jobId of [1, 3, 5]) {
       server.clock.now += 60_000;
       appliedAt.push(server.clock.now);
-      assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/addResumeDeliver', { jobId, resumeId }, { token }));
+      assertSuccess(
+        await call(
+          server,
+          'service',
+          'TalentResumeDeliverFacade/addResumeDeliver',
+          { jobId, resumeId },
+          { token },
+        ),
+      );
     }
     const page = async (pageNo: number, pageSize: number) =>
-      (assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/queryMyJobList', { pageNo, pageSize }, { token })) as {
-        datas: Record<string, unknown>[];
-      }).datas;
+      (
+        assertSuccess(
+          await call(
+            server,
+            'service',
+            'TalentResumeDeliverFacade/queryMyJobList',
+            { pageNo, pageSize },
+            { token },
+          ),
+        ) as {
+          datas: Record<string, unknown>[];
+        }
+      ).datas;
     const first = await page(1, 2);
     const second = await page(2, 2);
-    assert.deepEqual([...first, ...second].map((row) => row.jobId), [5, 3, 1]);
-    assert.deepEqual([...first, ...second].map((row) => row.createdTime), appliedAt.reverse());
+    assert.deepEqual(
+      [...first, ...second].map((row) => row.jobId),
+      [5, 3, 1],
+    );
+    assert.deepEqual(
+      [...first, ...second].map((row) => row.createdTime),
+      appliedAt.reverse(),
+    );
     assert.deepEqual(first[1], {
       id: first[1].id,
       jobId: 3,
@@ -229,15 +369,35 @@ describe('applications', () => {
       createdTime: appliedAt[1],
       applyJobStatus: 'APPLYED',
     });
-    assertFailure(await call(server, 'service', 'TalentResumeDeliverFacade/queryMyJobList', { pageNo: 1, pageSize: 101 }, { token }), 'ERR_001_00000001');
+    assertFailure(
+      await call(
+        server,
+        'service',
+        'TalentResumeDeliverFacade/queryMyJobList',
+        { pageNo: 1, pageSize: 101 },
+        { token },
+      ),
+      'ERR_001_00000001',
+    );
   });
 
   test('the demo seeker has an application in every later state', async () => {
     const token = await signIn(server, DEMO_SEEKER_PHONE);
-    const data = assertSuccess(await call(server, 'service', 'TalentResumeDeliverFacade/queryMyJobList', { pageNo: 1, pageSize: 20 }, { token })) as {
+    const data = assertSuccess(
+      await call(
+        server,
+        'service',
+        'TalentResumeDeliverFacade/queryMyJobList',
+        { pageNo: 1, pageSize: 20 },
+        { token },
+      ),
+    ) as {
       datas: { applyJobStatus: string }[];
     };
-    assert.deepEqual(data.datas.map((row) => row.applyJobStatus), ['APPLYED', 'VIEWED', 'INTERVIEW', 'NOTFIT']);
+    assert.deepEqual(
+      data.datas.map((row) => row.applyJobStatus),
+      ['APPLYED', 'VIEWED', 'INTERVIEW', 'NOTFIT'],
+    );
   });
 });
 
@@ -251,14 +411,25 @@ describe('uploads and photo links', () => {
     assert.deepEqual(fs.readFileSync(path.join(server.dataDir, 'uploads', remoteFileName)), PICTURE);
 
     const resume = assertSuccess(
-      await call(server, 'service', 'TalentResumeFacade/createResume', { name: '赵六', profileImgUrl: remoteFileName }, { token, json: true }),
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/createResume',
+        { name: '赵六', profileImgUrl: remoteFileName },
+        { token, json: true },
+      ),
     ) as number;
-    const dto = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId: resume }, { token })) as {
+    const dto = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId: resume }, { token }),
+    ) as {
       profileImgUrl: string;
       profileImgUrlSigned: string;
     };
     assert.equal(dto.profileImgUrl, remoteFileName);
-    assert.match(dto.profileImgUrlSigned, new RegExp(`^http://localhost:80/api/file/private/${remoteFileName}\\?exp=\\d+&sig=[0-9a-f]{64}$`));
+    assert.match(
+      dto.profileImgUrlSigned,
+      new RegExp(`^http://localhost:80/api/file/private/${remoteFileName}\\?exp=\\d+&sig=[0-9a-f]{64}$`),
+    );
     const link = new URL(dto.profileImgUrlSigned);
 
     const get = (url: string) => server.app.inject({ method: 'GET', url });
@@ -288,9 +459,17 @@ describe('uploads and photo links', () => {
   test('another seeker cannot put my photo into their resume', async () => {
     const mine = await signIn(server, '13600000021');
     const theirs = await signIn(server, '13600000022');
-    const { remoteFileName } = (await upload(server, mine, PICTURE)).envelope.resultData as { remoteFileName: string };
+    const { remoteFileName } = (await upload(server, mine, PICTURE)).envelope.resultData as {
+      remoteFileName: string;
+    };
     assertFailure(
-      await call(server, 'service', 'TalentResumeFacade/createResume', { name: '钱七', profileImgUrl: remoteFileName }, { token: theirs, json: true }),
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/createResume',
+        { name: '钱七', profileImgUrl: remoteFileName },
+        { token: theirs, json: true },
+      ),
       'ERR_001_00000001',
     );
   });
@@ -325,20 +504,36 @@ describe('uploads and photo links', () => {
     const tooLarge = await upload(server, token, huge);
     assert.equal(tooLarge.status, 413);
     assert.equal(tooLarge.envelope.errorCode, 'ERR_000_00000413');
-    const leftovers = fs.readdirSync(path.join(server.dataDir, 'uploads')).filter((name) => name.endsWith('.part'));
+    const leftovers = fs
+      .readdirSync(path.join(server.dataDir, 'uploads'))
+      .filter((name) => name.endsWith('.part'));
     assert.deepEqual(leftovers, []);
   });
 
   test('links stay valid across restarts of the same data folder', async () => {
     const token = await signIn(server, '13600000024');
-    const { remoteFileName } = (await upload(server, token, PICTURE)).envelope.resultData as { remoteFileName: string };
+    const { remoteFileName } = (await upload(server, token, PICTURE)).envelope.resultData as {
+      remoteFileName: string;
+    };
     const resumeId = assertSuccess(
-      await call(server, 'service', 'TalentResumeFacade/createResume', { name: '孙八', profileImgUrl: remoteFileName }, { token, json: true }),
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/createResume',
+        { name: '孙八', profileImgUrl: remoteFileName },
+        { token, json: true },
+      ),
     ) as number;
-    const dto = assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId }, { token })) as { profileImgUrlSigned: string };
+    const dto = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId }, { token }),
+    ) as { profileImgUrlSigned: string };
     const link = new URL(dto.profileImgUrlSigned);
 
-    const again = await buildServer({ dataDir: server.dataDir, now: () => server.clock.now, smsLog: () => {} });
+    const again = await buildServer({
+      dataDir: server.dataDir,
+      now: () => server.clock.now,
+      smsLog: () => {},
+    });
     try {
       assert.equal((await again.inject({ method: 'GET', url: link.pathname + link.search })).statusCode, 200);
     } finally {

@@ -33,7 +33,15 @@ describe('SMS codes', () => {
   after(() => server.close());
 
   test('only mainland mobile numbers get a code, written once to the SMS log', async () => {
-    for (const phone of ['', '1380013800', '12800138000', '138001380001', '+8613800138000', '1380013800a', "1' OR '1'='1"]) {
+    for (const phone of [
+      '',
+      '1380013800',
+      '12800138000',
+      '138001380001',
+      '+8613800138000',
+      '1380013800a',
+      "1' OR '1'='1",
+    ]) {
       assertFailure(await send(server, phone), 'ERR_002_00000001');
     }
     assert.equal(server.smsLines.length, 0);
@@ -70,7 +78,11 @@ describe('SMS codes', () => {
     await send(server, phone);
     const code = lastSmsCode(server, phone);
     for (const left of [4, 3, 2, 1]) {
-      assertFailure(await login(server, phone, wrongCode(code)), 'ERR_002_00000002', new RegExp(`^验证码错误，还可尝试${left}次$`));
+      assertFailure(
+        await login(server, phone, wrongCode(code)),
+        'ERR_002_00000002',
+        new RegExp(`^验证码错误，还可尝试${left}次$`),
+      );
     }
     assertFailure(await login(server, phone, 'abc'), 'ERR_002_00000002', /次数过多/);
     assertFailure(await login(server, phone, code), 'ERR_002_00000004');
@@ -88,7 +100,10 @@ describe('SMS codes', () => {
   test('bad sign-in input', async () => {
     assertFailure(await login(server, '13800000006', '123456'), 'ERR_002_00000004', /请先获取验证码/);
     assertFailure(await login(server, '2380000000', '123456'), 'ERR_002_00000001');
-    assertFailure(await call(server, 'auth', 'AppPersonUserFacade/appSmsLogin', { userCode: '13800000006' }), 'ERR_001_00000001');
+    assertFailure(
+      await call(server, 'auth', 'AppPersonUserFacade/appSmsLogin', { userCode: '13800000006' }),
+      'ERR_001_00000001',
+    );
   });
 
   test('codes and tokens are stored only as hashes', async () => {
@@ -140,7 +155,10 @@ describe('sign-in and tokens', () => {
 
     const current = await call(server, 'auth', 'AppPersonUserFacade/queryCurLoginUser', {}, { token: again });
     assert.equal((assertSuccess(current) as { channelProvider: string }).channelProvider, 'ORBEK_APP');
-    const wrongRoute = await server.app.inject({ method: 'POST', url: '/api/orbek/talent/AppPersonUserFacade/queryCurLoginUser' });
+    const wrongRoute = await server.app.inject({
+      method: 'POST',
+      url: '/api/orbek/talent/AppPersonUserFacade/queryCurLoginUser',
+    });
     assert.equal(wrongRoute.statusCode, 404);
   });
 
@@ -163,7 +181,11 @@ describe('sign-in and tokens', () => {
     assert.match(fresh, /^[0-9a-f]{64}$/);
     assert.notEqual(fresh, old);
     // Public operations renew too when they see a valid token.
-    assert.ok((await call(server, 'service', 'HomePageFacade/queryCommonData', {}, { token: old })).headers['kemo-auth-token']);
+    assert.ok(
+      (await call(server, 'service', 'HomePageFacade/queryCommonData', {}, { token: old })).headers[
+        'kemo-auth-token'
+      ],
+    );
 
     server.clock.now += 49_999;
     assertSuccess(await myInfo(server, old));
@@ -184,9 +206,25 @@ describe('sign-in and tokens', () => {
 
   test('operations the local platform does not offer fail with a message', async () => {
     const token = await signIn(server, '13900000003');
-    assertFailure(await call(server, 'service', 'AppPersonUserFacade/realNameAuth', { idNo: '1' }, { token }), 'ERR_003_00000004');
-    assertFailure(await call(server, 'service', 'AppPersonUserFacade/appRegist', { phoneNo: '13900000003' }), 'ERR_003_00000004');
-    assert.equal(assertSuccess(await call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo: '13900000003' })), true);
-    assert.equal(assertSuccess(await call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo: '13900000009' })), false);
+    assertFailure(
+      await call(server, 'service', 'AppPersonUserFacade/realNameAuth', { idNo: '1' }, { token }),
+      'ERR_003_00000004',
+    );
+    assertFailure(
+      await call(server, 'service', 'AppPersonUserFacade/appRegist', { phoneNo: '13900000003' }),
+      'ERR_003_00000004',
+    );
+    assert.equal(
+      assertSuccess(
+        await call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo: '13900000003' }),
+      ),
+      true,
+    );
+    assert.equal(
+      assertSuccess(
+        await call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo: '13900000009' }),
+      ),
+      false,
+    );
   });
 });

@@ -124,7 +124,8 @@ function resumeRecord(ctx: OperationContext): Record<string, unknown> {
     if (!/^\d{6}$/.test(code)) throw badParam(`简历字段${field}格式错误`);
     record[field] = code;
   }
-  if ('intendedPost' in record) record.intendedPost = workFunctionId(services, record.intendedPost, 'intendedPost');
+  if ('intendedPost' in record)
+    record.intendedPost = workFunctionId(services, record.intendedPost, 'intendedPost');
   if ('workExperiences' in record) {
     const list = record.workExperiences;
     if (!Array.isArray(list)) throw badParam('简历字段workExperiences格式错误');
@@ -149,7 +150,9 @@ interface ResumeRow {
 
 function ownResume(services: Services, userId: number, resumeId: number): ResumeRow {
   const row = services.db
-    .prepare('SELECT id, data, created_at AS createdAt, updated_at AS updatedAt FROM resumes WHERE id = ? AND user_id = ?')
+    .prepare(
+      'SELECT id, data, created_at AS createdAt, updated_at AS updatedAt FROM resumes WHERE id = ? AND user_id = ?',
+    )
     .get(resumeId, userId) as ResumeRow | undefined;
   if (!row) throw notFound('简历不存在');
   return row;

@@ -35,9 +35,8 @@ interface CodeRow {
 function sendCode(services: Services, phone: string): void {
   const now = services.now();
   const { db } = services;
-  const previous = db
-    .prepare('SELECT sent_at AS sentAt FROM sms_codes WHERE phone = ?')
-    .get(phone) as { sentAt: number } | undefined;
+  const previous = db.prepare('SELECT sent_at AS sentAt FROM sms_codes WHERE phone = ?').get(phone) as
+    { sentAt: number } | undefined;
   if (previous && now - previous.sentAt < SMS_RESEND_INTERVAL_MS) {
     const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000);
     throw new ApiError(ErrorCode.SMS_TOO_FREQUENT, `验证码发送过于频繁，请${wait}秒后再试`);

@@ -59,7 +59,13 @@ export interface Reply {
 export function assertEnvelope(body: unknown): asserts body is Envelope {
   assert.ok(body && typeof body === 'object', 'reply body is an object');
   const envelope = body as Record<string, unknown>;
-  assert.deepEqual(Object.keys(envelope).sort(), ['errorCode', 'errorMsg', 'resultData', 'success', 'traceId']);
+  assert.deepEqual(Object.keys(envelope).sort(), [
+    'errorCode',
+    'errorMsg',
+    'resultData',
+    'success',
+    'traceId',
+  ]);
   assert.equal(typeof envelope.success, 'boolean');
   assert.match(String(envelope.traceId), /^[0-9a-f]{24}$/);
   if (!envelope.success) {
@@ -78,7 +84,8 @@ export async function call(
   options: { token?: string; json?: boolean } = {},
 ): Promise<Reply> {
   const prefix = route === 'auth' ? '/api/auth/' : '/api/orbek/talent/';
-  const json = options.json ?? Object.values(body).some((value) => typeof value === 'object' && value !== null);
+  const json =
+    options.json ?? Object.values(body).some((value) => typeof value === 'object' && value !== null);
   const headers: Record<string, string> = {
     'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
     'app-code': 'ORBEK',
@@ -88,9 +95,7 @@ export async function call(
     method: 'POST',
     url: `${prefix}${operation}`,
     headers,
-    payload: json
-      ? JSON.stringify(body)
-      : formText(body as Record<string, string | number | boolean>),
+    payload: json ? JSON.stringify(body) : formText(body as Record<string, string | number | boolean>),
   });
   const envelope = reply.json();
   assertEnvelope(envelope);

@@ -27,7 +27,12 @@ describe('ActiveGradientButton', () => {
     expect(onSubmit).not.toHaveBeenCalled();
 
     view.rerender(
-      <ActiveGradientButton active={false} inActiveBgColor="#92949A" title="获取验证码" onSubmit={onSubmit} />,
+      <ActiveGradientButton
+        active={false}
+        inActiveBgColor="#92949A"
+        title="获取验证码"
+        onSubmit={onSubmit}
+      />,
     );
     expect(gradient()).toEqual(['#92949A', '#92949A']);
   });

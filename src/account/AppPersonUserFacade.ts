@@ -1,4 +1,3 @@
-
 import { ServiceRouteEnum } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 

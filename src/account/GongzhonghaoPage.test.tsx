@@ -92,7 +92,11 @@ test('parameters replace the defaults; an empty one falls back', async () => {
   await renderApp();
   await navigate(() => NavigationService.setRoot(stack([component('PageA')])));
   await navigate(() =>
-    NavigationService.push('GongzhonghaoPage', { naviTitle: '联系我们', title: '', tipOne: '搜索账户"cs-01"' }),
+    NavigationService.push('GongzhonghaoPage', {
+      naviTitle: '联系我们',
+      title: '',
+      tipOne: '搜索账户"cs-01"',
+    }),
   );
   expect(screen.getByText('联系我们')).toBeOnTheScreen();
   expect(screen.getByText('关注公众号，获取最新求职消息')).toBeOnTheScreen();

@@ -102,7 +102,10 @@ export class GongzhonghaoPage extends BasePageComponent<Props> {
       <GradientView colors={GRADIENT} direction="vertical" style={styles.fill}>
         <ScrollView
           testID="GongzhonghaoPage"
-          contentContainerStyle={[styles.content, { paddingTop: AppGlobals.getNavigationHeaderHeight() + 20 }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: AppGlobals.getNavigationHeaderHeight() + 20 },
+          ]}
         >
           <View style={styles.card}>
             <Text style={styles.headline}>{title}</Text>

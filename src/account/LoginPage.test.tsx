@@ -138,7 +138,11 @@ describe('LoginPage', () => {
 
   test('a refused code request shows the server message and leaves the page ready to try again', async () => {
     fixture.routes[paths.SMS] = () =>
-      envelope({ success: false, errorCode: 'SMS_TOO_FREQUENT', errorMsg: '验证码发送过于频繁，请42秒后再试' });
+      envelope({
+        success: false,
+        errorCode: 'SMS_TOO_FREQUENT',
+        errorMsg: '验证码发送过于频繁，请42秒后再试',
+      });
     await openLoginPage();
     typePhone(PHONE);
     tickConsent();
@@ -153,7 +157,10 @@ describe('LoginPage', () => {
 
   test('the agreement links open the web page with their texts, empty until the configuration arrived', async () => {
     const config = held(
-      envelope({ success: true, resultData: { serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY } }),
+      envelope({
+        success: true,
+        resultData: { serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY },
+      }),
     );
     fixture.routes[paths.APP_CONFIG] = config.route;
     await openLoginPage({ waitForConfig: false });
@@ -173,7 +180,10 @@ describe('LoginPage', () => {
 
     config.release();
     await until(() => answered(paths.APP_CONFIG), 'the app configuration');
-    expect(await openAndRead('《Marlune服务协议》')).toEqual({ title: '服务协议', content: SERVICE_PROTOCOL });
+    expect(await openAndRead('《Marlune服务协议》')).toEqual({
+      title: '服务协议',
+      content: SERVICE_PROTOCOL,
+    });
     expect(await openAndRead('《隐私协议》')).toEqual({ title: '隐私协议', content: PRIVACY_POLICY });
   });
 

@@ -57,7 +57,11 @@ export class LoginService {
   /** Fails before sending when the cipher settings are missing. */
   static async resetPassWord(phone: string, password: string, verifyCode: string): Promise<HttpResModel> {
     const pwd = PayloadCipher.encrypt(password);
-    return HttpService.postRequest('AppPersonUserFacade/resetPwd', { phoneNo: phone, pwd, verifyCode }, SERVICE);
+    return HttpService.postRequest(
+      'AppPersonUserFacade/resetPwd',
+      { phoneNo: phone, pwd, verifyCode },
+      SERVICE,
+    );
   }
 
   static checkExist(phone: string): Promise<HttpResModel<boolean>> {

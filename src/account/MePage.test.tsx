@@ -149,7 +149,10 @@ describe('rows', () => {
     fixture.routes[paths.APP_CONFIG] = (request) => gate.then(() => configRoute(request));
     await openMeTab({ waitForConfig: false });
     await pressRow('用户协议');
-    expect(NavigationService.getParams('BaseWebViewPage_component_id')).toEqual({ title: '服务协议', content: '' });
+    expect(NavigationService.getParams('BaseWebViewPage_component_id')).toEqual({
+      title: '服务协议',
+      content: '',
+    });
     release();
     await until(() => answered(paths.APP_CONFIG), 'the configuration');
   });
@@ -184,7 +187,11 @@ describe('rows', () => {
     await navigate(() => fireEvent.press(screen.getByText('确认')));
 
     expect(screen.queryByText('注销账号，请联系客服')).toBeNull();
-    expect(ids()).toEqual(['mainTab_component_id', 'PersonSetPage_component_id', 'GongzhonghaoPage_component_id']);
+    expect(ids()).toEqual([
+      'mainTab_component_id',
+      'PersonSetPage_component_id',
+      'GongzhonghaoPage_component_id',
+    ]);
     expect(NavigationService.getParams('GongzhonghaoPage_component_id')).toEqual(fromMe);
     expect(fromMe).toEqual({ ...CONTACT, image: require('@/assets/image/image_contact_customer.jpg') });
   });

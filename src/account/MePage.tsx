@@ -161,7 +161,10 @@ export class MePage extends BasePageComponent<BasePageProps, MePageState> {
         <ImageBackground
           source={HEADER_PICTURE}
           resizeMode="cover"
-          style={[styles.header, { height: Math.max(headerHeight, AppGlobals.getNavigationHeaderHeight() + 110) }]}
+          style={[
+            styles.header,
+            { height: Math.max(headerHeight, AppGlobals.getNavigationHeaderHeight() + 110) },
+          ]}
         >
           <View style={[styles.identity, { marginTop: AppGlobals.getNavigationHeaderHeight() + 10 }]}>
             <Image source={AVATAR_PLACEHOLDER} style={styles.avatar} />

@@ -25,7 +25,11 @@ test('a bare row: title, the right arrow, no dot, no visible line; a tap calls o
 
 test.each([
   ['default side', {}, { width: 28, height: 28 }],
-  ['given side and rounding', { iconSize: 40, iconBorderRadius: 20 }, { width: 40, height: 40, borderRadius: 20 }],
+  [
+    'given side and rounding',
+    { iconSize: 40, iconBorderRadius: 20 },
+    { width: 40, height: 40, borderRadius: 20 },
+  ],
 ])('the icon left of the title: %s', (_case, props, expected) => {
   render(<MenuItemCell title="我的简历" image={ICON} {...props} />);
   const [icon] = pictures();

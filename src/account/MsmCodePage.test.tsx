@@ -134,7 +134,11 @@ describe('MsmCodePage: page and count-down', () => {
     await openCodePage();
     await advance(60_000);
     fixture.routes[paths.SMS] = () =>
-      envelope({ success: false, errorCode: 'SMS_TOO_FREQUENT', errorMsg: '验证码发送过于频繁，请3秒后再试' });
+      envelope({
+        success: false,
+        errorCode: 'SMS_TOO_FREQUENT',
+        errorMsg: '验证码发送过于频繁，请3秒后再试',
+      });
     fireEvent.press(resendLink());
     await until(() => screen.queryByText('验证码发送过于频繁，请3秒后再试') !== null, 'the server message');
     expect(resendLink()).toHaveTextContent('重新获取验证码');
@@ -194,7 +198,10 @@ describe('MsmCodePage: sign-in', () => {
     expect(stored()[StorageKeys.key_login_mobile]).toBe(PHONE);
     // Crash reports are filed under the number from now on.
     expect(deviceCalls().filter((call) => call.name === 'crashReporter.setUser')).toEqual([
-      { name: 'crashReporter.setUser', args: [expect.objectContaining({ id: PHONE, username: PHONE, ip_address: '' })] },
+      {
+        name: 'crashReporter.setUser',
+        args: [expect.objectContaining({ id: PHONE, username: PHONE, ip_address: '' })],
+      },
     ]);
     expect(screen.queryByTestId('MsmCodePage')).toBeNull();
   });
@@ -241,7 +248,8 @@ describe('MsmCodePage: sign-in', () => {
   });
 
   test('a failed user refresh keeps the page and the code; editing back to six digits tries again', async () => {
-    fixture.routes[paths.MY_INFO] = () => envelope({ success: false, errorCode: 'ERR_BUSY', errorMsg: '服务繁忙，请稍后再试' });
+    fixture.routes[paths.MY_INFO] = () =>
+      envelope({ success: false, errorCode: 'ERR_BUSY', errorMsg: '服务繁忙，请稍后再试' });
     await openCodePage();
     typeCode(GOOD_CODE);
     await until(() => fixture.sent(paths.MY_INFO).length === 1, 'the user refresh');

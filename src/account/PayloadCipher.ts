@@ -58,10 +58,14 @@ function keyAndIv(): { key: Uint8Array; iv: Uint8Array } {
   const iv = utf8ToBytes(cipherIv ?? '');
   // A wrong key would still "work" and send the backend a password it cannot read.
   if (key.length !== KEY_BYTES) {
-    throw new Error(`PayloadCipher: the cipher key setting must be ${KEY_BYTES} bytes (EXPO_PUBLIC_CIPHER_KEY)`);
+    throw new Error(
+      `PayloadCipher: the cipher key setting must be ${KEY_BYTES} bytes (EXPO_PUBLIC_CIPHER_KEY)`,
+    );
   }
   if (iv.length !== KEY_BYTES) {
-    throw new Error(`PayloadCipher: the cipher IV setting must be ${KEY_BYTES} bytes (EXPO_PUBLIC_CIPHER_IV)`);
+    throw new Error(
+      `PayloadCipher: the cipher IV setting must be ${KEY_BYTES} bytes (EXPO_PUBLIC_CIPHER_IV)`,
+    );
   }
   return { key, iv };
 }

@@ -1,6 +1,5 @@
 import { autorun } from 'mobx';
 
-
 import { installFailureUi } from '@/net/FailureUi';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { SessionHeaders } from '@/net/SessionHeaders';
@@ -29,7 +28,8 @@ async function freshStore(stored?: string): Promise<UserInfoModel> {
   return model;
 }
 
-const storedUser = async () => JSON.parse((await KeyValueStore.getValue(StorageKeys.key_user_login)) ?? 'null');
+const storedUser = async () =>
+  JSON.parse((await KeyValueStore.getValue(StorageKeys.key_user_login)) ?? 'null');
 
 beforeAll(async () => {
   backend = await startTestBackend();

@@ -6,7 +6,6 @@ import { StorageKeys } from '@/net/StorageKeys';
 import { AppPersonUserFacade } from './AppPersonUserFacade';
 import type { CurrentLoginUser, UserModel } from './UserModel';
 
-
 function isRecord(value: unknown): value is UserModel {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

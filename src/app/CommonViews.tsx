@@ -69,9 +69,7 @@ function renderImageBackGroundAbsolute(picture: ImageSourcePropType): React.JSX.
 
 function renderCircleDotView(diameter: number = 10, color: ColorValue = '#0285FF'): React.JSX.Element {
   return (
-    <View
-      style={{ width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color }}
-    />
+    <View style={{ width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color }} />
   );
 }
 

@@ -41,8 +41,16 @@ describe('version check against installed 1.2.0', () => {
       { success: true, resultData: { version: '1.3.0', auditVersion: '1.2.0', address: ADDRESS } },
       false,
     ],
-    ['an older version and nothing under review', { success: true, resultData: { version: '1.1.0', address: ADDRESS } }, true],
-    ['a newer version, another one under review', { success: true, resultData: { version: '1.3.0', auditVersion: '1.2.1', address: ADDRESS } }, true],
+    [
+      'an older version and nothing under review',
+      { success: true, resultData: { version: '1.1.0', address: ADDRESS } },
+      true,
+    ],
+    [
+      'a newer version, another one under review',
+      { success: true, resultData: { version: '1.3.0', auditVersion: '1.2.1', address: ADDRESS } },
+      true,
+    ],
     ['a failed reply', { success: false, errorCode: 'ERR_X', errorMsg: '服务繁忙' }, false],
     ['a success without data', { success: true }, false],
     ['an update without an address', { success: true, resultData: { version: '1.3.0' } }, false],
@@ -89,7 +97,10 @@ describe('version check against installed 1.2.0', () => {
 
 describe('app configuration', () => {
   test('completes with the agreement texts on success, with nothing otherwise', async () => {
-    const texts = { serviceProtocol: '<h1>协议</h1>', privacyPolicy: 'https://static.example.invalid/p.html' };
+    const texts = {
+      serviceProtocol: '<h1>协议</h1>',
+      privacyPolicy: 'https://static.example.invalid/p.html',
+    };
     reply = { body: { success: true, resultData: texts } };
     await expect(AppConfigFacade.queryAppConfig()).resolves.toEqual(texts);
     expect(backend.requests[0].path).toBe(CONFIG_PATH);

@@ -19,7 +19,13 @@ import { KeyValueStore } from '@/net/KeyValueStore';
 import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
 import { SessionHeaders } from '@/net/SessionHeaders';
 import { StorageKeys } from '@/net/StorageKeys';
-import { envelope, startTestBackend, type RecordedRequest, type Reply, type TestBackend } from '@/net/testing/testBackend';
+import {
+  envelope,
+  startTestBackend,
+  type RecordedRequest,
+  type Reply,
+  type TestBackend,
+} from '@/net/testing/testBackend';
 import {
   deviceCallNames,
   deviceCalls,
@@ -46,14 +52,16 @@ type Routes = Record<string, (request: RecordedRequest) => Reply | Promise<Reply
 
 const defaultRoutes = (): Routes => ({
   // The installed version (the device fake says 1.0.0): no prompt.
-  [VERSION]: () => envelope({ success: true, resultData: { version: '1.0.0', address: 'https://d.example.invalid/' } }),
+  [VERSION]: () =>
+    envelope({ success: true, resultData: { version: '1.0.0', address: 'https://d.example.invalid/' } }),
   [MY_INFO]: (request) =>
     request.headers['kemo-auth-token'] === TOKEN
       ? envelope({ success: true, resultData: FRESH_USER })
       : envelope({ success: false, errorCode: 'ERR_002_00000003', errorMsg: '登录过期，请重新登录' }),
   [CURRENT]: () => envelope({ success: true, resultData: { channelProvider: 'ORBEK_APP' } }),
   // The login page asks for its agreement texts.
-  [APP_CONFIG]: () => envelope({ success: true, resultData: { serviceProtocol: '<p>协议</p>', privacyPolicy: '' } }),
+  [APP_CONFIG]: () =>
+    envelope({ success: true, resultData: { serviceProtocol: '<p>协议</p>', privacyPolicy: '' } }),
 });
 
 let backend: TestBackend;
@@ -122,10 +130,16 @@ afterEach(() => {
 test('start-up reaches the kits in order, after the screens and the close button are set up', () => {
   expect(callsAtStart).toEqual([
     { name: 'splashScreen.preventAutoHide', args: [] },
-    { name: 'crashReporter.start', args: [{ dsn: testSettings.crashReportEndpoint, environment: 'production' }] },
+    {
+      name: 'crashReporter.start',
+      args: [{ dsn: testSettings.crashReportEndpoint, environment: 'production' }],
+    },
     { name: 'shareKit.setup', args: [testSettings.wechatAppId] },
     // A production build takes the production Android key.
-    { name: 'locationKit.init', args: [{ ios: testSettings.amapKeyIos, android: testSettings.amapKeyAndroidProduction }] },
+    {
+      name: 'locationKit.init',
+      args: [{ ios: testSettings.amapKeyIos, android: testSettings.amapKeyAndroidProduction }],
+    },
     { name: 'appUpdates.check', args: [] },
   ]);
   expect(atCall['crashReporter.start']).toEqual({ screens: false, closeButton: false });
@@ -144,9 +158,13 @@ describe('sign-in restore at launch', () => {
     await until(restored, 'a root');
 
     expect(describeNavigationTree()).toEqual([
-      expect.objectContaining({ componentId: 'mainTab_component_id', tabs: expect.objectContaining({ selected: 'HomePage_component_id' }) }),
+      expect.objectContaining({
+        componentId: 'mainTab_component_id',
+        tabs: expect.objectContaining({ selected: 'HomePage_component_id' }),
+      }),
     ]);
-    for (const title of ['职位', '我的求职', '我的']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    for (const title of ['职位', '我的求职', '我的'])
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(SessionHeaders.getHeaderToken()).toBe(TOKEN);
     expect(deviceCalls()).toEqual([
       { name: 'splashScreen.hide', args: [] },
@@ -194,7 +212,10 @@ describe('sign-in restore at launch', () => {
     await until(restored, 'a root');
     expect(rootIds()).toEqual(['mainTab_component_id']);
 
-    await until(() => sent(MY_INFO).length === 1 && screen.queryByText('登录过期，请重新登录') !== null, 'the toast');
+    await until(
+      () => sent(MY_INFO).length === 1 && screen.queryByText('登录过期，请重新登录') !== null,
+      'the toast',
+    );
     await advance(1000);
     await advance(500);
     expect(rootIds()).toEqual(['LoginPage_component_id']);
@@ -242,7 +263,8 @@ test('every launch repeats the handler: splash, modals dismissed, version check,
   expect(rootIds()).toEqual(['mainTab_component_id', 'CoverPage_component_id']);
 
   // A newer version is out by the second launch.
-  routes[VERSION] = () => envelope({ success: true, resultData: { version: '2.0.0', address: 'https://d.example.invalid/' } });
+  routes[VERSION] = () =>
+    envelope({ success: true, resultData: { version: '2.0.0', address: 'https://d.example.invalid/' } });
   act(() => emitNavigationEvent.appLaunched());
   expect(rootIds()).toEqual(['mainTab_component_id']);
   await until(() => sent(MY_INFO).length === 2 && alerts.shownAlerts().length === 1, 'the second run');

@@ -23,7 +23,10 @@ describe('crash reporting', () => {
   test('starts with the configured endpoint as "production"; without an endpoint it stays off', () => {
     AppMonitor.configureApp();
     expect(deviceCalls()).toEqual([
-      { name: 'crashReporter.start', args: [{ dsn: testSettings.crashReportEndpoint, environment: 'production' }] },
+      {
+        name: 'crashReporter.start',
+        args: [{ dsn: testSettings.crashReportEndpoint, environment: 'production' }],
+      },
     ]);
 
     resetDeviceCalls();
@@ -40,7 +43,9 @@ describe('crash reporting', () => {
     expect(deviceCalls()).toEqual([
       {
         name: 'crashReporter.setUser',
-        args: [{ id: expected, username: expected, ip_address: '', app_version: AppGlobals.deviceInfo.version }],
+        args: [
+          { id: expected, username: expected, ip_address: '', app_version: AppGlobals.deviceInfo.version },
+        ],
       },
     ]);
   });

@@ -12,8 +12,10 @@ export enum CONTENT_TYPE {
 }
 
 /** The default header pair of every request. */
-export const JSON_REQ_RES_SERILIZATION: Readonly<Record<'Accept' | 'Content-Type', string>> =
-  Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/json' });
+export const JSON_REQ_RES_SERILIZATION: Readonly<Record<'Accept' | 'Content-Type', string>> = Object.freeze({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+});
 
 /** Optional third argument of `postRequest` and `upload`. */
 export interface RequestOptions {
@@ -60,8 +62,7 @@ const Field = {
   trace_id: 'traceId',
 } as const;
 
-const textOrAbsent = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+const textOrAbsent = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** The JSON body of every backend reply. */
 export class ResponseEnvelope {

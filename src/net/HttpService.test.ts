@@ -13,7 +13,6 @@ import { SessionHeaders } from './SessionHeaders';
 import { StorageKeys } from './StorageKeys';
 import { envelope, settle, startTestBackend, type Reply, type TestBackend } from './testing/testBackend';
 
-
 const ok: Reply = envelope({ success: true, resultData: { id: 1 }, traceId: 't-1' });
 const QUERY = 'HomePageFacade/queryJobList';
 const QUERY_PATH = ServiceRouteEnum.SERVICE_ROUTE + QUERY;
@@ -64,9 +63,17 @@ describe('request', () => {
   });
 
   test('a flat body goes as a form with the fixed headers and no token header while none is held', async () => {
-    const result = await HttpService.postRequest('AppConfigFacade/queryAppConfig', { operateSystemType: 'ANDROID' });
+    const result = await HttpService.postRequest('AppConfigFacade/queryAppConfig', {
+      operateSystemType: 'ANDROID',
+    });
 
-    expect(result).toEqual({ status: true, data: { id: 1 }, code: undefined, error_msg: undefined, trace_id: 't-1' });
+    expect(result).toEqual({
+      status: true,
+      data: { id: 1 },
+      code: undefined,
+      error_msg: undefined,
+      trace_id: 't-1',
+    });
     const [sent] = backend.requests;
     expect(sent.method).toBe('POST');
     expect(sent.path).toBe('/api/orbek/talent/AppConfigFacade/queryAppConfig');
@@ -79,7 +86,12 @@ describe('request', () => {
 
   test.each([
     ['a list-valued field', { ids: [1, 2] }, CONTENT_TYPE.PAYLOAD, '{"ids":[1,2]}'],
-    ['a record-valued field', { q: { city: '北京' }, page: 1 }, CONTENT_TYPE.PAYLOAD, '{"q":{"city":"北京"},"page":1}'],
+    [
+      'a record-valued field',
+      { q: { city: '北京' }, page: 1 },
+      CONTENT_TYPE.PAYLOAD,
+      '{"q":{"city":"北京"},"page":1}',
+    ],
     ['an empty body', {}, CONTENT_TYPE.FORM_URLENCODE, ''],
     ['absent values', { a: undefined, b: null, c: 0, d: false }, CONTENT_TYPE.FORM_URLENCODE, 'c=0&d=false&'],
   ])('%s', async (_name, body, contentType, text) => {
@@ -89,10 +101,14 @@ describe('request', () => {
   });
 
   test('routes and content types given in the options win', async () => {
-    await HttpService.postRequest('VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: '13800138000' }, {
-      service_route: ServiceRouteEnum.AUTH_ROUTE,
-      content_type: CONTENT_TYPE.PAYLOAD,
-    });
+    await HttpService.postRequest(
+      'VerificationCodeFacade/sendSmsVerifyCode',
+      { phoneNo: '13800138000' },
+      {
+        service_route: ServiceRouteEnum.AUTH_ROUTE,
+        content_type: CONTENT_TYPE.PAYLOAD,
+      },
+    );
     await HttpService.getRequest('/static/version.json');
     expect(backend.requests.map((r) => [r.method, r.path])).toEqual([
       ['POST', '/api/auth/VerificationCodeFacade/sendSmsVerifyCode'],
@@ -180,7 +196,13 @@ describe('failure handling', () => {
   ])('%s', async (_name, errorCode, errorMsg, shown) => {
     backend.handle(() => envelope({ success: false, errorCode, errorMsg, traceId: 'tr' }));
     const result = await HttpService.postRequest(QUERY);
-    expect(result).toEqual({ status: false, data: undefined, code: errorCode, error_msg: errorMsg, trace_id: 'tr' });
+    expect(result).toEqual({
+      status: false,
+      data: undefined,
+      code: errorCode,
+      error_msg: errorMsg,
+      trace_id: 'tr',
+    });
     expect(toasts).toEqual(shown);
   });
 
@@ -189,7 +211,10 @@ describe('failure handling', () => {
     SessionHeaders.updateTokenHeader('old-token');
     await keyValueStorage.setItem(StorageKeys.key_user_login, '{"userCode":"13800138000"}');
     await keyValueStorage.setItem('SIGN_PENDING_CONTRACT_LIST', '[]');
-    const arrived = hangOn('/api/orbek/talent/Slow/op', envelope({ success: false, errorCode: 'ERR_002_00000003', errorMsg: 'x' }));
+    const arrived = hangOn(
+      '/api/orbek/talent/Slow/op',
+      envelope({ success: false, errorCode: 'ERR_002_00000003', errorMsg: 'x' }),
+    );
     const pending = HttpService.postRequest('Slow/op');
     await arrived;
 
@@ -277,7 +302,9 @@ describe('time-out and cancellation', () => {
     await arrived;
     const other = await HttpService.postRequest('Other/op');
 
-    expect(RequestCancelRegistry.getCancelRequestWithUrl(backend.url + '/api/orbek/talent/Other/op')).toBeUndefined();
+    expect(
+      RequestCancelRegistry.getCancelRequestWithUrl(backend.url + '/api/orbek/talent/Other/op'),
+    ).toBeUndefined();
     expect(RequestCancelRegistry.getCancelRequestWithUrl(backend.url + QUERY_PATH)).toBeInstanceOf(Function);
     RequestCancelRegistry.cancelRequest(QUERY_PATH);
 
@@ -319,12 +346,21 @@ describe('time-out and cancellation', () => {
 describe('whatever the server sends, no operation throws', () => {
   const bodies = fc.oneof(
     fc.jsonValue().map((value) => JSON.stringify(value)),
-    fc.record({
-      success: fc.oneof(fc.boolean(), fc.constant('true'), fc.constant(1)),
-      resultData: fc.jsonValue(),
-      errorCode: fc.oneof(fc.string(), fc.integer(), fc.constantFrom('ERR_003_00000002', 'ERR_002_00000009')),
-      errorMsg: fc.oneof(fc.string(), fc.constant(null)),
-    }, { requiredKeys: [] }).map((value) => JSON.stringify(value)),
+    fc
+      .record(
+        {
+          success: fc.oneof(fc.boolean(), fc.constant('true'), fc.constant(1)),
+          resultData: fc.jsonValue(),
+          errorCode: fc.oneof(
+            fc.string(),
+            fc.integer(),
+            fc.constantFrom('ERR_003_00000002', 'ERR_002_00000009'),
+          ),
+          errorMsg: fc.oneof(fc.string(), fc.constant(null)),
+        },
+        { requiredKeys: [] },
+      )
+      .map((value) => JSON.stringify(value)),
     fc.uint8Array({ maxLength: 64 }),
     fc.string(),
   );

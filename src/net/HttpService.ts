@@ -55,8 +55,7 @@ export class HttpService {
     const fields = body ?? {};
     const route = options?.service_route ?? ServiceRouteEnum.SERVICE_ROUTE;
     const contentType =
-      options?.content_type ??
-      (needsJsonBody(fields) ? CONTENT_TYPE.PAYLOAD : CONTENT_TYPE.FORM_URLENCODE);
+      options?.content_type ?? (needsJsonBody(fields) ? CONTENT_TYPE.PAYLOAD : CONTENT_TYPE.FORM_URLENCODE);
     return send<T>({
       method: 'post',
       url: route + path,

@@ -9,7 +9,6 @@ import { SessionHeaders } from './SessionHeaders';
 import { StorageKeys } from './StorageKeys';
 import { settle } from './testing/testBackend';
 
-
 const onPhone = Platform.OS !== 'web';
 
 beforeEach(async () => {
@@ -72,28 +71,34 @@ describe('KeyValueStore', () => {
 });
 
 describe('where the sign-in token lives', () => {
-  test(onPhone ? 'phones: the secure store, never the plain storage' : 'web: the key-value storage', async () => {
-    await KeyValueStore.setKeyValue(StorageKeys.key_token_login, 'tok-1');
-    if (onPhone) {
-      expect(secure.snapshot()).toEqual({ 'kemo-auth-token': 'tok-1' });
+  test(
+    onPhone ? 'phones: the secure store, never the plain storage' : 'web: the key-value storage',
+    async () => {
+      await KeyValueStore.setKeyValue(StorageKeys.key_token_login, 'tok-1');
+      if (onPhone) {
+        expect(secure.snapshot()).toEqual({ 'kemo-auth-token': 'tok-1' });
+        expect(storage.snapshot()).toEqual({});
+      } else {
+        expect(storage.snapshot()).toEqual({ 'kemo-auth-token': 'tok-1' });
+      }
+      expect(secure.calls).toContainEqual({ op: 'setItem', key: 'kemo-auth-token' });
+      await expect(KeyValueStore.getValue(StorageKeys.key_token_login)).resolves.toBe('tok-1');
+
+      await KeyValueStore.removeKey(StorageKeys.key_token_login);
+      expect({ ...storage.snapshot(), ...secure.snapshot() }).toEqual({});
+    },
+  );
+
+  (onPhone ? test : test.skip)(
+    'phones: a token an older install left in plain storage moves to the secure store',
+    async () => {
+      await keyValueStorage.setItem(StorageKeys.key_token_login, 'legacy');
+
+      await expect(SessionHeaders.getHeaderTokenAsync()).resolves.toBe('legacy');
+      expect(secure.snapshot()).toEqual({ 'kemo-auth-token': 'legacy' });
       expect(storage.snapshot()).toEqual({});
-    } else {
-      expect(storage.snapshot()).toEqual({ 'kemo-auth-token': 'tok-1' });
-    }
-    expect(secure.calls).toContainEqual({ op: 'setItem', key: 'kemo-auth-token' });
-    await expect(KeyValueStore.getValue(StorageKeys.key_token_login)).resolves.toBe('tok-1');
-
-    await KeyValueStore.removeKey(StorageKeys.key_token_login);
-    expect({ ...storage.snapshot(), ...secure.snapshot() }).toEqual({});
-  });
-
-  (onPhone ? test : test.skip)('phones: a token an older install left in plain storage moves to the secure store', async () => {
-    await keyValueStorage.setItem(StorageKeys.key_token_login, 'legacy');
-
-    await expect(SessionHeaders.getHeaderTokenAsync()).resolves.toBe('legacy');
-    expect(secure.snapshot()).toEqual({ 'kemo-auth-token': 'legacy' });
-    expect(storage.snapshot()).toEqual({});
-  });
+    },
+  );
 });
 
 describe('SessionHeaders', () => {

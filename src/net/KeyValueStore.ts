@@ -1,4 +1,3 @@
-
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { secureTokenStore } from '@/platform/secureTokenStore';
 

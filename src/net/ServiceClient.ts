@@ -2,12 +2,7 @@ import { AxiosHeaders, create, type AxiosResponse, type InternalAxiosRequestConf
 
 import { fetchHost } from './BuildSettings';
 import { failureUi } from './FailureUi';
-import {
-  failureResult,
-  JSON_REQ_RES_SERILIZATION,
-  ResponseEnvelope,
-  type HttpResModel,
-} from './HttpModels';
+import { failureResult, JSON_REQ_RES_SERILIZATION, ResponseEnvelope, type HttpResModel } from './HttpModels';
 import { KeyValueStore } from './KeyValueStore';
 import { RequestCancelRegistry } from './RequestCancelRegistry';
 import { SessionHeaders } from './SessionHeaders';

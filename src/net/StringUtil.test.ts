@@ -59,7 +59,12 @@ describe('idCardNumberIsAudit', () => {
   test.each([
     ['the last moment before the 18th birthday', '2025-03-04T23:59:59.999Z', '20070305', false],
     ['00:00 UTC of the 18th birthday', '2025-03-05T00:00:00.000Z', '20070305', true],
-    ['born 29 February: adult on 1 March of a year without it', '2026-02-28T23:59:59.999Z', '20080229', false],
+    [
+      'born 29 February: adult on 1 March of a year without it',
+      '2026-02-28T23:59:59.999Z',
+      '20080229',
+      false,
+    ],
     ['born 29 February, the 1st of March', '2026-03-01T00:00:00.000Z', '20080229', true],
     ['a month 13 cannot be read', '2025-03-05T00:00:00.000Z', '19901305', false],
     ['a day 32 cannot be read', '2025-03-05T00:00:00.000Z', '19900132', false],

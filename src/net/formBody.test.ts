@@ -5,7 +5,7 @@ import { encodeFormBody, needsJsonBody } from './formBody';
 const tricky = fc
   .array(
     fc.oneof(
-      fc.constantFrom('&', '=', '+', '%', '%20', ' ', '中文', '北京市', '😀', '👩‍👩‍👧', '\n', '*-._~!\'()', '?#/'),
+      fc.constantFrom('&', '=', '+', '%', '%20', ' ', '中文', '北京市', '😀', '👩‍👩‍👧', '\n', "*-._~!'()", '?#/'),
       fc.string({ unit: 'grapheme', maxLength: 6 }),
     ),
     { maxLength: 6 },

@@ -2,7 +2,6 @@ import * as storage from '@/platform/fakes/keyValueStorage';
 
 import { secureTokenStore } from './secureTokenStore.web';
 
-
 // The web port keeps the token in the key-value storage (localStorage) under the same key.
 test('the web secure token store delegates to the key-value storage', async () => {
   storage.reset();

@@ -2,7 +2,6 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { SecureTokenStore } from './secureTokenStore';
 
-
 export type { SecureTokenStore } from './secureTokenStore';
 
 // A browser has no secure enclave for scripts: the value stays in the key-value storage

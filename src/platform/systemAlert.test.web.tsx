@@ -26,10 +26,7 @@ describe('system alert in the browser', () => {
     ask();
     expect(screen.getByText('版本更新')).toBeTruthy();
     expect(screen.getByText('发现新版本，是否更新？')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
-      '取消',
-      '更新',
-    ]);
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['取消', '更新']);
     fireEvent.click(screen.getByText('更新'));
     // A second press while it fades out is no second answer.
     fireEvent.click(screen.getByText('取消'));
@@ -60,12 +57,7 @@ describe('system alert in the browser', () => {
 
   test('the buttons are native buttons, so Tab reaches them and Enter or Space presses them', () => {
     renderAppRoot();
-    act(() =>
-      showSystemAlert('提示', '键盘', [
-        { text: '取消', style: 'cancel' },
-        { text: '确定' },
-      ]),
-    );
+    act(() => showSystemAlert('提示', '键盘', [{ text: '取消', style: 'cancel' }, { text: '确定' }]));
     for (const button of screen.getAllByRole('button')) {
       expect(button.tagName).toBe('BUTTON');
       expect(button).not.toHaveProperty('disabled', true);

@@ -34,7 +34,8 @@ function draw(props: Partial<WebViewPort.WebViewProps> & Pick<WebViewPort.WebVie
       {...props}
     />,
   );
-  const kit = () => mockKit.props as Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>;
+  const kit = () =>
+    mockKit.props as Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>;
   return { events, handle, view, kit };
 }
 
@@ -56,7 +57,11 @@ describe('web view on phones', () => {
       originWhitelist: ['*'],
       onMessage: undefined,
     });
-    draw({ source: { uri: 'https://esign.example.invalid/' }, privateBrowsing: false, onMessage: () => undefined });
+    draw({
+      source: { uri: 'https://esign.example.invalid/' },
+      privateBrowsing: false,
+      onMessage: () => undefined,
+    });
     expect(kit()).toMatchObject({ source: { uri: 'https://esign.example.invalid/' }, incognito: false });
     expect(kit().onMessage).toEqual(expect.any(Function));
   });
@@ -68,15 +73,18 @@ describe('web view on phones', () => {
     ['file:///data/data/com.marlune.seeker/shared_prefs/x.xml', false, true, true],
     ['javascript:alert(document.cookie)', false, true, true],
     ['data:text/html,<script>x</script>', false, false, false],
-  ])('in-page navigation to %j: allowed %s (top frame %s); reported as a load error: %s', (url, allowed, isTopFrame, reported) => {
-    const { kit, events } = draw({ source: { uri: 'https://a.example.com/' } });
-    let answer: unknown;
-    act(() => {
-      answer = kit().onShouldStartLoadWithRequest({ url, isTopFrame });
-    });
-    expect(answer).toBe(allowed);
-    expect(events).toEqual(reported ? [['error', url]] : []);
-  });
+  ])(
+    'in-page navigation to %j: allowed %s (top frame %s); reported as a load error: %s',
+    (url, allowed, isTopFrame, reported) => {
+      const { kit, events } = draw({ source: { uri: 'https://a.example.com/' } });
+      let answer: unknown;
+      act(() => {
+        answer = kit().onShouldStartLoadWithRequest({ url, isTopFrame });
+      });
+      expect(answer).toBe(allowed);
+      expect(events).toEqual(reported ? [['error', url]] : []);
+    },
+  );
 
   test('an address that is no http(s) one never reaches the kit', () => {
     const { events, view } = draw({ source: { uri: 'file:///etc/hosts' } });
@@ -87,12 +95,17 @@ describe('web view on phones', () => {
 
   test('kit events become load start, end (successful loads only) and error; messages carry the poster origin', () => {
     const messages: WebViewPort.WebViewPageMessage[] = [];
-    const { kit, events } = draw({ source: { uri: 'https://esign.example.invalid/' }, onMessage: (m) => messages.push(m) });
+    const { kit, events } = draw({
+      source: { uri: 'https://esign.example.invalid/' },
+      onMessage: (m) => messages.push(m),
+    });
     act(() => {
       kit().onLoadStart({ nativeEvent: { url: 'https://esign.example.invalid/' } });
       kit().onLoad({ nativeEvent: { url: 'https://esign.example.invalid/' } });
       kit().onError({ nativeEvent: { url: 'https://esign.example.invalid/2', description: 'net::ERR' } });
-      kit().onMessage({ nativeEvent: { data: '{"a":1}', url: 'https://ESIGN.example.invalid:443/sign?x=1' } });
+      kit().onMessage({
+        nativeEvent: { data: '{"a":1}', url: 'https://ESIGN.example.invalid:443/sign?x=1' },
+      });
       kit().onMessage({ nativeEvent: { data: '{}', url: 'about:blank' } });
     });
     expect(kit().onLoadEnd).toBeUndefined();

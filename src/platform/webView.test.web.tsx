@@ -50,7 +50,12 @@ describe('web view in the browser (iframe)', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     expect(events).toEqual([['start', 'about:srcdoc']]);
 
-    await waitFor(() => expect(events).toEqual([['start', 'about:srcdoc'], ['end', 'about:srcdoc']]));
+    await waitFor(() =>
+      expect(events).toEqual([
+        ['start', 'about:srcdoc'],
+        ['end', 'about:srcdoc'],
+      ]),
+    );
     expect(screen.queryByText('loading')).toBeNull();
   });
 
@@ -87,7 +92,13 @@ describe('web view in the browser (iframe)', () => {
     ['an e-signature origin with private browsing off gets', `${ESIGN}/sign`, false, [ESIGN], true],
     ['an e-signature origin with private browsing on does not get', `${ESIGN}/sign`, true, [ESIGN], false],
     ['another origin does not get', 'https://banner.example.com/a', false, [ESIGN], false],
-    ["the app's own origin, even listed, does not get", `${window.location.origin}/static/privacy.html`, false, [window.location.origin], false],
+    [
+      "the app's own origin, even listed, does not get",
+      `${window.location.origin}/static/privacy.html`,
+      false,
+      [window.location.origin],
+      false,
+    ],
   ])('%s same-origin rights', async (_case, uri, privateBrowsing, trusted, granted) => {
     const { frame } = await drawLoaded({ source: { uri }, privateBrowsing, sameOriginRightsFor: trusted });
     expect(frame().getAttribute('src')).toBe(uri);
@@ -96,15 +107,18 @@ describe('web view in the browser (iframe)', () => {
     expect(sandboxOf(frame())).not.toContain('allow-top-navigation');
   });
 
-  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<p>x</p>', 'intent://x#Intent;end', 'httpx'])(
-    'address %j is refused: no frame, a load error',
-    (uri) => {
-      const { view, events } = draw({ source: { uri } });
-      expect(view.container.querySelector('iframe')).toBeNull();
-      expect(screen.queryByText('loading')).toBeNull();
-      expect(events).toEqual([['error', uri]]);
-    },
-  );
+  test.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:text/html,<p>x</p>',
+    'intent://x#Intent;end',
+    'httpx',
+  ])('address %j is refused: no frame, a load error', (uri) => {
+    const { view, events } = draw({ source: { uri } });
+    expect(view.container.querySelector('iframe')).toBeNull();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(events).toEqual([['error', uri]]);
+  });
 
   test('page messages: only texts whose source is this frame', async () => {
     const messages: WebViewPort.WebViewPageMessage[] = [];
@@ -141,11 +155,20 @@ describe('web view in the browser (iframe)', () => {
   });
 
   test('sendToPage posts the record to the frame, aimed at the loaded page origin', async () => {
-    const { frame, handle } = await drawLoaded({ source: { uri: `${ESIGN}/sign?x=1` }, privateBrowsing: false });
-    const postMessage = jest.spyOn(frame().contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
+    const { frame, handle } = await drawLoaded({
+      source: { uri: `${ESIGN}/sign?x=1` },
+      privateBrowsing: false,
+    });
+    const postMessage = jest
+      .spyOn(frame().contentWindow as Window, 'postMessage')
+      .mockImplementation(() => undefined);
     const message = { type: 0, host: 'https://api.example.com/api/orbek/talent/' };
 
-    handle.current?.sendToPage({ script: 'not run in a browser', message, origins: ['https://ESIGN.example.invalid'] });
+    handle.current?.sendToPage({
+      script: 'not run in a browser',
+      message,
+      origins: ['https://ESIGN.example.invalid'],
+    });
     expect(postMessage.mock.calls).toEqual([[message, ESIGN]]);
 
     handle.current?.sendToPage({ script: '', message, origins: ['https://other.example.com'] });
@@ -154,7 +177,9 @@ describe('web view in the browser (iframe)', () => {
 
   test('HTML text has no origin to post to', async () => {
     const { frame, handle } = await drawLoaded({ source: { html: '<p>x</p>' } });
-    const postMessage = jest.spyOn(frame().contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
+    const postMessage = jest
+      .spyOn(frame().contentWindow as Window, 'postMessage')
+      .mockImplementation(() => undefined);
     handle.current?.sendToPage({ script: '', message: {}, origins: ['null', ESIGN] });
     expect(postMessage).not.toHaveBeenCalled();
   });

@@ -42,8 +42,15 @@ function appOrigin(): string | undefined {
  * refused addresses and an `error` event of the frame count as failures.
  */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
-  const { source, privateBrowsing, renderLoading, sameOriginRightsFor = [], accessibilityLabel, style, testID } =
-    props;
+  const {
+    source,
+    privateBrowsing,
+    renderLoading,
+    sameOriginRightsFor = [],
+    accessibilityLabel,
+    style,
+    testID,
+  } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   // The newest handlers, so a re-render with new functions neither restarts a load nor drops one.
   const latest = useRef(props);

@@ -1,6 +1,11 @@
 import { installFailureUi, resetFailureUi } from '@/net/FailureUi';
 import { ServiceRouteEnum } from '@/net/HttpModels';
-import { envelope, startTestBackend, type RecordedRequest, type TestBackend } from '@/net/testing/testBackend';
+import {
+  envelope,
+  startTestBackend,
+  type RecordedRequest,
+  type TestBackend,
+} from '@/net/testing/testBackend';
 
 import type { ResumeDTO } from './ResumeModels';
 import { TalentResumeFacade } from './TalentResumeFacade';

@@ -24,10 +24,7 @@ interface BottomSheetDialogState {
 const ignoreRequestClose = (): void => {};
 
 /** A white sheet at the bottom of a dimmed screen; shown and hidden through its handle. */
-export class BottomSheetDialog extends React.Component<
-  BottomSheetDialogProps,
-  BottomSheetDialogState
-> {
+export class BottomSheetDialog extends React.Component<BottomSheetDialogProps, BottomSheetDialogState> {
   override state: BottomSheetDialogState = { visible: false };
 
   show(): void {

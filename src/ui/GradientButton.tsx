@@ -64,11 +64,7 @@ export function GradientButton({
 }: GradientButtonProps): React.JSX.Element {
   const { frameOnly, shared } = splitFrameStyle(style);
   return (
-    <GradientView
-      direction={direction}
-      colors={colors}
-      style={[styles.base, shared, frameOnly]}
-    >
+    <GradientView direction={direction} colors={colors} style={[styles.base, shared, frameOnly]}>
       <AppGlobals.AvoidRepeatTouchable
         accessibilityRole="button"
         activeOpacity={0.8}

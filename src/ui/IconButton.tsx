@@ -41,12 +41,8 @@ export function IconButton({
       {...touchableProps}
       style={[styles.row, style]}
     >
-      {icon ? (
-        <Image source={icon} style={[{ width: iconSize, height: iconSize }, iconStyle]} />
-      ) : null}
-      {title ? (
-        <Text style={[icon ? styles.titleAfterIcon : null, titleStyle]}>{title}</Text>
-      ) : null}
+      {icon ? <Image source={icon} style={[{ width: iconSize, height: iconSize }, iconStyle]} /> : null}
+      {title ? <Text style={[icon ? styles.titleAfterIcon : null, titleStyle]}>{title}</Text> : null}
     </TouchableOpacity>
   );
 }

@@ -36,11 +36,7 @@ export function VectorIcon({
   return (
     <Svg width={width} height={height} viewBox="0 0 1024 1024" style={style}>
       {ICONS[name].map((path, index) => (
-        <Path
-          key={index}
-          d={path.d}
-          fill={path.fill.kind === 'color' ? color : path.fill.color}
-        />
+        <Path key={index} d={path.d} fill={path.fill.kind === 'color' ? color : path.fill.color} />
       ))}
     </Svg>
   );

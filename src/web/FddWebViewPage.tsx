@@ -5,7 +5,12 @@ import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
 import { LoadingView } from '@/app/LoadingView';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { PassProps } from '@/app/navigation/types';
-import { WebView, type WebViewHandle, type WebViewLoadEvent, type WebViewPageMessage } from '@/platform/webView';
+import {
+  WebView,
+  type WebViewHandle,
+  type WebViewLoadEvent,
+  type WebViewPageMessage,
+} from '@/platform/webView';
 
 import { LoadSupervisor } from './LoadSupervisor';
 import { announcementScript, appKindMessage, esignOrigins, isEsignOrigin } from './pageBridge';

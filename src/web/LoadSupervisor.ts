@@ -16,7 +16,8 @@ export class LoadSupervisor {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly showMessage: (message: string) => void = (message) => CommonViews.showHudMessage(message),
+    private readonly showMessage: (message: string) => void = (message) =>
+      CommonViews.showHudMessage(message),
   ) {}
 
   loadStarted(): void {

@@ -125,7 +125,11 @@ describe('announcement script', () => {
   });
 
   test('a page without rnPostMessage fails inside itself only', () => {
-    const page = runInPage(announcementScript(appKindMessage(), esignOrigins()), 'https://esign.example.invalid', false);
+    const page = runInPage(
+      announcementScript(appKindMessage(), esignOrigins()),
+      'https://esign.example.invalid',
+      false,
+    );
     expect(page.result).toBe(true);
     expect(() => page.runTimers()).toThrow();
   });

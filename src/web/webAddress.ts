@@ -3,7 +3,8 @@
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 // scheme "://" [userinfo "@"] host [":" port] then path, query or fragment (or nothing)
-const ADDRESS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^@/?#\\]*@)?(\[[0-9A-Fa-f:.]+\]|[^:/?#\\[\]@\s]+)(?::(\d*))?(?:[/?#].*)?$/s;
+const ADDRESS =
+  /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^@/?#\\]*@)?(\[[0-9A-Fa-f:.]+\]|[^:/?#\\[\]@\s]+)(?::(\d*))?(?:[/?#].*)?$/s;
 
 /**
  * The origin of an http(s) address ("https://esign.example.com"), with scheme and host in lower

@@ -2,9 +2,7 @@ import { isWebAddress } from './webAddress';
 
 /** What a web view page shows: a web address, a piece of HTML, or nothing (a refused address). */
 export type WebContent =
-  | { kind: 'address'; uri: string }
-  | { kind: 'html'; html: string }
-  | { kind: 'refused'; address: string };
+  { kind: 'address'; uri: string } | { kind: 'html'; html: string } | { kind: 'refused'; address: string };
 
 /**
  * The general web page's rule: more than four characters starting with "http" is an address,

@@ -10,7 +10,6 @@ import { installFailureUi, resetFailureUi } from '@/net/FailureUi';
 import { envelope, startTestBackend, type Reply, type TestBackend } from '@/net/testing/testBackend';
 import * as webView from '@/platform/fakes/webView';
 
-
 const ESIGN = 'https://esign.example.invalid';
 const MY_INFO = '/api/orbek/talent/AppPersonUserFacade/queryMyInfo';
 const CUR_LOGIN = '/api/auth/AppPersonUserFacade/queryCurLoginUser';
@@ -40,7 +39,9 @@ afterEach(() => {
   resetFailureUi();
 });
 
-function serveUser(myInfo: Reply | Promise<Reply> = envelope({ success: true, resultData: refreshed })): void {
+function serveUser(
+  myInfo: Reply | Promise<Reply> = envelope({ success: true, resultData: refreshed }),
+): void {
   backend.handle((request) => {
     if (request.path === MY_INFO) return myInfo;
     if (request.path === CUR_LOGIN) return envelope({ success: true, resultData: { channelProvider: 'CH' } });
@@ -48,11 +49,15 @@ function serveUser(myInfo: Reply | Promise<Reply> = envelope({ success: true, re
   });
 }
 
-const shown = (): string[] => hudMessages.mock.calls.map(([options]) => (options as { message: string }).message);
+const shown = (): string[] =>
+  hudMessages.mock.calls.map(([options]) => (options as { message: string }).message);
 const pageNames = () => describeNavigationTree().map((node) => node.name);
 
 /** PageA at the root, PageB above it, then the page under test. */
-async function open(name: 'BaseWebViewPage' | 'FddWebViewPage', params: Record<string, unknown>): Promise<void> {
+async function open(
+  name: 'BaseWebViewPage' | 'FddWebViewPage',
+  params: Record<string, unknown>,
+): Promise<void> {
   await renderApp();
   await act(async () => NavigationService.setRoot(component('PageA')));
   await advance(500);
@@ -180,20 +185,25 @@ describe('FddWebViewPage', () => {
 
     await act(async () => NavigationService.pop('FddWebViewPage_component_id'));
     await advance(500);
-    await act(async () => NavigationService.push('FddWebViewPage', { url: `${ESIGN}/sign`, title: '签署合同' }));
+    await act(async () =>
+      NavigationService.push('FddWebViewPage', { url: `${ESIGN}/sign`, title: '签署合同' }),
+    );
     await advance(500);
     expect(screen.getByText('签署合同')).toBeOnTheScreen();
     expect(screen.queryByText('法大大webview')).toBeNull();
   });
 
-  test.each([undefined, '', 'file:///data/user/0/app/x.html', 'intent://scan#Intent;end', 'javascript:alert(1)'])(
-    'url %j is refused: "加载失败", nothing loads',
-    async (url) => {
-      await open('FddWebViewPage', { url });
-      expect(webView.drawnWebViews()).toHaveLength(0);
-      expect(shown()).toEqual(['加载失败']);
-    },
-  );
+  test.each([
+    undefined,
+    '',
+    'file:///data/user/0/app/x.html',
+    'intent://scan#Intent;end',
+    'javascript:alert(1)',
+  ])('url %j is refused: "加载失败", nothing loads', async (url) => {
+    await open('FddWebViewPage', { url });
+    expect(webView.drawnWebViews()).toHaveLength(0);
+    expect(shown()).toEqual(['加载失败']);
+  });
 
   test('every load end of an e-signature page announces the app; other origins hear nothing', async () => {
     await open('FddWebViewPage', { url: `${ESIGN}/sign` });
@@ -232,7 +242,10 @@ describe('FddWebViewPage', () => {
     serveUser(new Promise<Reply>((resolve) => (release = resolve)));
     const seenAtHandOver: unknown[] = [];
     const result = jest.fn((message: unknown) => {
-      seenAtHandOver.push(testStore.userinfo.user, backend.requests.map((request) => request.path));
+      seenAtHandOver.push(
+        testStore.userinfo.user,
+        backend.requests.map((request) => request.path),
+      );
       return message;
     });
     await open('FddWebViewPage', { url: `${ESIGN}/sign`, result });

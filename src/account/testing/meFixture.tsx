@@ -58,7 +58,10 @@ export interface MeBackend {
 function defaultRoutes(fixture: Pick<MeBackend, 'resume'>): Routes {
   return {
     [paths.APP_CONFIG]: () =>
-      envelope({ success: true, resultData: { serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY } }),
+      envelope({
+        success: true,
+        resultData: { serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY },
+      }),
     [paths.RESUME_LIST]: () => {
       const current = fixture.resume.current;
       return envelope({ success: true, resultData: current ? [{ resumeId: current.resumeId }] : [] });

@@ -59,11 +59,17 @@ function formField(body: string, name: string): string | undefined {
 export function defaultRoutes(): Routes {
   return {
     [APP_CONFIG]: () =>
-      envelope({ success: true, resultData: { serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY } }),
+      envelope({
+        success: true,
+        resultData: { serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY },
+      }),
     [SMS]: () => envelope({ success: true, resultData: true }),
     [LOGIN]: (request) =>
       formField(request.body, 'smsCode') === GOOD_CODE
-        ? { ...envelope({ success: true, resultData: LOGIN_REPLY_USER }), headers: { 'kemo-auth-token': TOKEN } }
+        ? {
+            ...envelope({ success: true, resultData: LOGIN_REPLY_USER }),
+            headers: { 'kemo-auth-token': TOKEN },
+          }
         : envelope({ success: false, errorCode: 'ERR_SMS_CODE', errorMsg: '验证码错误，还可尝试4次' }),
     [MY_INFO]: (request) =>
       request.headers['kemo-auth-token'] === TOKEN

@@ -78,11 +78,7 @@ describe('roots and stacks', () => {
         modal: false,
         tabs: {
           selected: 'HomePage_component_id',
-          children: [
-            'HomePage_component_id',
-            'ResumeDeliveryListPage_component_id',
-            'MePage_component_id',
-          ],
+          children: ['HomePage_component_id', 'ResumeDeliveryListPage_component_id', 'MePage_component_id'],
         },
       },
     ]);
@@ -267,7 +263,10 @@ describe('top bar', () => {
     await navigate(() => NavigationService.push('PageA'));
     await navigate(() => NavigationService.push('PageB'));
     const backOfA = () =>
-      emitNavigationEvent.navigationButtonPressed({ buttonId: BACK_BUTTON_ID, componentId: 'PageA_component_id' });
+      emitNavigationEvent.navigationButtonPressed({
+        buttonId: BACK_BUTTON_ID,
+        componentId: 'PageA_component_id',
+      });
 
     // A is covered by B and not listening.
     await navigate(backOfA);
@@ -312,9 +311,13 @@ describe('top bar', () => {
     await navigate(() => NavigationService.setRoot(loginNav));
     await navigate(() => NavigationService.push('PageA'));
     await navigate(() => NavigationService.push('PageB'));
-    await navigate(() => NavigationService.mergeOptions('PageA_component_id', { topBar: { title: { text: '新标题' } } }));
     await navigate(() =>
-      NavigationService.mergeOptions('PageB_component_id', { topBar: { rightButtons: [{ id: 'share', text: '分享' }] } }),
+      NavigationService.mergeOptions('PageA_component_id', { topBar: { title: { text: '新标题' } } }),
+    );
+    await navigate(() =>
+      NavigationService.mergeOptions('PageB_component_id', {
+        topBar: { rightButtons: [{ id: 'share', text: '分享' }] },
+      }),
     );
     const all = { includeHiddenElements: true };
     expect(screen.getByText('新标题', all)).toBeOnTheScreen();
@@ -329,7 +332,9 @@ describe('top bar', () => {
     expect(pressed).toHaveBeenCalledWith({ buttonId: 'share', componentId: 'PageB_component_id' });
 
     // A later merge keeps what the earlier one set.
-    await navigate(() => NavigationService.mergeOptions('PageA_component_id', { topBar: { title: { color: 'red' } } }));
+    await navigate(() =>
+      NavigationService.mergeOptions('PageA_component_id', { topBar: { title: { color: 'red' } } }),
+    );
     expect(screen.getByText('新标题', all)).toHaveStyle({ color: 'red' });
   });
 
@@ -337,7 +342,9 @@ describe('top bar', () => {
     await renderApp();
     await navigate(() => NavigationService.setRoot(mainTab));
     await navigate(() =>
-      NavigationService.mergeOptions('MePage_component_id', { topBar: { rightButtons: [{ id: 'set', text: '设置' }] } }),
+      NavigationService.mergeOptions('MePage_component_id', {
+        topBar: { rightButtons: [{ id: 'set', text: '设置' }] },
+      }),
     );
     expect(screen.queryByTestId('topBarButton.set')).toBeNull();
     await navigate(() => fireEvent.press(screen.getByTestId('bottomTab.MePage_component_id')));

@@ -227,7 +227,11 @@ function commit(snapshot: RootSnapshot, routes: AnyRoute[]): void {
   const keep = new Set(routes.map((route) => route.key));
   for (const route of snapshot.routes) {
     const record = getRecord(route.key);
-    if (record && keep.has(route.key) && (record.transition === 'none' || record.transition === 'stackRoot')) {
+    if (
+      record &&
+      keep.has(route.key) &&
+      (record.transition === 'none' || record.transition === 'stackRoot')
+    ) {
       record.transition = 'push';
     }
   }
@@ -301,11 +305,7 @@ function setStackRootOf(located: Located, layouts: LayoutList): void {
   });
   const replacement = [...kept, ...created.map(asRoute)];
   if (replacement.length === 0) return;
-  commit(snapshot, [
-    ...snapshot.routes.slice(0, start),
-    ...replacement,
-    ...snapshot.routes.slice(end),
-  ]);
+  commit(snapshot, [...snapshot.routes.slice(0, start), ...replacement, ...snapshot.routes.slice(end)]);
   if (tabToSelect && bottomRecord) {
     const mainRoute = navigationRef.getRootState()?.routes.find((r) => r.key === bottom.key);
     if (mainRoute) selectTab(mainRoute, bottomRecord, tabToSelect);
@@ -335,11 +335,11 @@ function push(screen: string | { name: string }, params?: PassProps, options?: P
 function pushExternalComponent(page: PageRef, name: string, params?: PassProps): void {
   const located = locate(page);
   if (!located) return;
-  const created = createRecords(
-    seedsOf(component(name, {}, params)),
-    idsInTree(located.snapshot.routes),
-    { stackStart: false, modal: false, transition: 'push' },
-  );
+  const created = createRecords(seedsOf(component(name, {}, params)), idsInTree(located.snapshot.routes), {
+    stackStart: false,
+    modal: false,
+    transition: 'push',
+  });
   insertIntoStack(located, created);
 }
 
@@ -363,11 +363,7 @@ function setStackRoot(page: PageRef, layouts: LayoutList): void {
   if (located) setStackRootOf(located, layouts);
 }
 
-function resetStackRoute(
-  names: string[],
-  params: PassProps[] = [],
-  options: PageOptions[] = [],
-): void {
+function resetStackRoute(names: string[], params: PassProps[] = [], options: PageOptions[] = []): void {
   const located = locate(currentComponentIdContext());
   if (!located || names.length === 0) return;
   const layouts = names.map((name, i) =>
@@ -525,7 +521,11 @@ export function describeNavigationTree(): NavigationTreeNode[] {
   return snapshot.routes.flatMap((route) => {
     const record = getRecord(route.key);
     if (!record) return [];
-    const node: NavigationTreeNode = { componentId: record.componentId, name: record.name, modal: record.modal };
+    const node: NavigationTreeNode = {
+      componentId: record.componentId,
+      name: record.name,
+      modal: record.modal,
+    };
     if (record.tabs) {
       const children = record.tabs.bottomTabs.children.map((tabStack) => {
         const root = tabStack.stack.children[0]?.component;

@@ -153,11 +153,7 @@ function PageWrapper({ entry, store, navigation, route }: WrapperProps): React.J
 
   const Page = entry.page;
   const page = (
-    <Page
-      {...record.passProps}
-      componentId={record.componentId}
-      {...(entry.withoutStore ? {} : { store })}
-    />
+    <Page {...record.passProps} componentId={record.componentId} {...(entry.withoutStore ? {} : { store })} />
   );
   // Without a top bar the page starts below the status bar unless it asks to draw behind it.
   const padTop = !topBarShown && options.statusBar?.drawBehind !== true ? statusBarHeight : 0;

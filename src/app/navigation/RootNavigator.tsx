@@ -46,7 +46,11 @@ function MainTabScreen({ route }: { route: RouteProp<ParamListBase> }): React.JS
     .filter((name): name is string => name !== undefined && screens.has(name));
   if (tabRoots.length === 0) return null;
 
-  const tabScreenOptions = ({ route: tabRoute }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => {
+  const tabScreenOptions = ({
+    route: tabRoute,
+  }: {
+    route: RouteProp<ParamListBase>;
+  }): BottomTabNavigationOptions => {
     const tabRecord = tabRecordFor(tabRoute.key, tabRoute.name, tabs);
     if (!tabRecord) return {};
     return toTabOptions(pageOptionsOf(tabRecord), translateContext(tabRecord));
@@ -54,10 +58,7 @@ function MainTabScreen({ route }: { route: RouteProp<ParamListBase> }): React.JS
 
   return (
     <TabsContext.Provider value={context}>
-      <Tab.Navigator
-        initialRouteName={record?.initialTab ?? tabRoots[0]}
-        screenOptions={tabScreenOptions}
-      >
+      <Tab.Navigator initialRouteName={record?.initialTab ?? tabRoots[0]} screenOptions={tabScreenOptions}>
         {tabRoots.map((name) => (
           <Tab.Screen key={name} name={name} component={screens.get(name)!} />
         ))}

@@ -1,11 +1,4 @@
-import type {
-  BottomTabsLayout,
-  ComponentLayout,
-  Layout,
-  PageOptions,
-  PassProps,
-  StackLayout,
-} from './types';
+import type { BottomTabsLayout, ComponentLayout, Layout, PageOptions, PassProps, StackLayout } from './types';
 
 /** One screen name stands for one id: the name followed by "_component_id". */
 export function generateComponentId(name: string): string {

@@ -167,9 +167,7 @@ function headerOptions(options: PageOptions, ctx: TranslateContext) {
       );
     },
     headerRight: () =>
-      rightButtons.length > 0 ? (
-        <TopBarButtons buttons={rightButtons} componentId={ctx.componentId} />
-      ) : null,
+      rightButtons.length > 0 ? <TopBarButtons buttons={rightButtons} componentId={ctx.componentId} /> : null,
   };
 }
 
@@ -205,7 +203,9 @@ export function toTabOptions(options: PageOptions, ctx: TranslateContext): Botto
     tabBarButtonTestID: `bottomTab.${ctx.componentId}`,
     // The kit's label box is sized for its own 10-unit text; a larger size needs its line height.
     tabBarLabelStyle:
-      tab.fontSize === undefined ? undefined : { fontSize: tab.fontSize, lineHeight: Math.ceil(tab.fontSize * 1.2) },
+      tab.fontSize === undefined
+        ? undefined
+        : { fontSize: tab.fontSize, lineHeight: Math.ceil(tab.fontSize * 1.2) },
     tabBarActiveTintColor: tab.selectedTextColor,
     tabBarInactiveTintColor: tab.textColor,
     // Leaves room in the kit's 49-unit bar for the 13-unit titles.

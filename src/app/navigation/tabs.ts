@@ -15,7 +15,11 @@ export interface TabsContextValue {
 export const TabsContext = React.createContext<TabsContextValue | undefined>(undefined);
 
 /** The record of a tab root, made from the tabs layout the first time it is asked for. */
-export function tabRecordFor(routeKey: string, name: string, tabs: BottomTabsLayout): RouteRecord | undefined {
+export function tabRecordFor(
+  routeKey: string,
+  name: string,
+  tabs: BottomTabsLayout,
+): RouteRecord | undefined {
   const existing = getRecord(routeKey);
   if (existing) return existing;
   const tabStack = tabs.bottomTabs.children.find((s) => s.stack.children[0]?.component.name === name);

@@ -52,7 +52,9 @@ function writeReply(res: http.ServerResponse, reply: Reply): void {
   res.end(payload);
 }
 
-export async function startTestBackend(initial: Handler = () => ({ body: { success: true } })): Promise<TestBackend> {
+export async function startTestBackend(
+  initial: Handler = () => ({ body: { success: true } }),
+): Promise<TestBackend> {
   let handler = initial;
   const requests: RecordedRequest[] = [];
   const open = new Set<http.ServerResponse>();

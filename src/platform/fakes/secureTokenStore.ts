@@ -4,7 +4,6 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import type { SecureTokenStore } from '../secureTokenStore';
 
-
 export type { SecureTokenStore } from '../secureTokenStore';
 
 // Mirrors the real ports: the phones keep their own store, the web port delegates to the

@@ -59,7 +59,13 @@ export function testPage(title: string): typeof TestPageBase {
 }
 
 /** A title component for the top bar. */
-export function TestTitle({ label, componentId }: { label?: string; componentId: string }): React.JSX.Element {
+export function TestTitle({
+  label,
+  componentId,
+}: {
+  label?: string;
+  componentId: string;
+}): React.JSX.Element {
   return <Text testID={`title.${componentId}`}>{label}</Text>;
 }
 
