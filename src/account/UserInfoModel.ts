@@ -1,14 +1,11 @@
 import { action, actionBound, makeObservable, observableRef } from 'mobx';
 
 import { KeyValueStore } from '@/net/KeyValueStore';
+import { asRecordOf } from '@/net/shapes';
 import { StorageKeys } from '@/net/StorageKeys';
 
 import { AppPersonUserFacade } from './AppPersonUserFacade';
 import type { CurrentLoginUser, UserModel } from './UserModel';
-
-function isRecord(value: unknown): value is UserModel {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The signed-in user, shared by every page; mirrored as JSON under key_user_login. */
 export class UserInfoModel {
@@ -83,6 +80,7 @@ export class UserInfoModel {
       console.warn('the stored user record is not JSON; ignoring it');
       return;
     }
-    if (isRecord(parsed) && this.assignments === before) this.assign(parsed);
+    const stored = asRecordOf<UserModel>(parsed);
+    if (stored && this.assignments === before) this.assign(stored);
   }
 }

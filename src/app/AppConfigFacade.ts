@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import type { BaseResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
+import { postForData } from '@/net/postForData';
+import { asRecordOf, isRecord } from '@/net/shapes';
 
 import { AppGlobals } from './AppGlobals';
 
@@ -32,10 +34,6 @@ export function operateSystemType(): 'IOS' | 'ANDROID' {
   return Platform.OS === 'ios' ? 'IOS' : 'ANDROID';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const sameVersion = (remote: unknown, installed: string): boolean =>
   typeof remote === 'string' && remote !== '' && remote === installed;
 
@@ -52,7 +50,7 @@ export class AppConfigFacade {
     });
     if (!result.status) return { update: false };
     const installed = AppGlobals.deviceInfo.version;
-    const meta = isRecord(result.data) ? result.data : undefined;
+    const meta = asRecordOf<VersionRemoteMetaDto>(result.data);
     if (meta) {
       if (sameVersion(meta.version, installed)) return { update: false };
       if (sameVersion(meta.auditVersion, installed)) return { update: false };
@@ -62,9 +60,11 @@ export class AppConfigFacade {
 
   /** The agreement texts; undefined on failure (the failure toast has been shown). */
   static async queryAppConfig(): Promise<AppConstantsConfigDto | undefined> {
-    const result = await HttpService.postRequest<AppConstantsConfigDto>('AppConfigFacade/queryAppConfig', {
-      operateSystemType: operateSystemType(),
-    });
-    return result.status && isRecord(result.data) ? result.data : undefined;
+    const data = await postForData(
+      'AppConfigFacade/queryAppConfig',
+      { operateSystemType: operateSystemType() },
+      isRecord,
+    );
+    return asRecordOf<AppConstantsConfigDto>(data);
   }
 }

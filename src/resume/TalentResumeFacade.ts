@@ -1,17 +1,11 @@
 import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
+import { postForData } from '@/net/postForData';
+import { isId, isRecord } from '@/net/shapes';
 
 import type { ResumeDTO, ResumeId, ResumeListRowDTO } from './ResumeModels';
 
 const FACADE = 'TalentResumeFacade/';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasId(value: unknown): value is ResumeId {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number';
-}
 
 /**
  * The resume operations of the backend facade TalentResumeFacade. Nothing is cached and no
@@ -25,10 +19,8 @@ export class TalentResumeFacade {
   }
 
   static async queryResumeById(request: { resumeId: ResumeId }): Promise<ResumeDTO | undefined> {
-    const result = await HttpService.postRequest<ResumeDTO>(`${FACADE}queryResumeById`, {
-      resumeId: request.resumeId,
-    });
-    return result.status && isRecord(result.data) ? result.data : undefined;
+    // Every field of the record is optional, so any record is a (sparse) resume.
+    return postForData(`${FACADE}queryResumeById`, { resumeId: request.resumeId }, isRecord);
   }
 
   /** The first of the seeker's resumes in full, or undefined when there is none (or a call failed). */
@@ -36,7 +28,7 @@ export class TalentResumeFacade {
     const list = await TalentResumeFacade.queryMyResumeList();
     const first = list?.[0];
     // A row without an id cannot be read; asking for it would only earn an error toast.
-    if (!isRecord(first) || !hasId(first.resumeId)) return undefined;
+    if (!isRecord(first) || !isId(first.resumeId)) return undefined;
     return TalentResumeFacade.queryResumeById({ resumeId: first.resumeId });
   }
 
