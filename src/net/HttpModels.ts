@@ -1,3 +1,5 @@
+import { isRecord } from './shapes';
+
 /** Route prefixes; the operation path is appended directly. */
 export enum ServiceRouteEnum {
   AUTH_ROUTE = '/api/auth/',
@@ -23,11 +25,17 @@ export interface RequestOptions {
   content_type?: CONTENT_TYPE;
 }
 
+/**
+ * A failure code as the backend sent it: usually a text such as "ERR_002_00000003", but some
+ * operations answer a number (7, 8), which stays a number.
+ */
+export type ErrorCodeValue = string | number | boolean | object;
+
 /** The unwrapped reply every service call completes with. */
 export interface HttpResModel<T = unknown> {
   status: boolean;
   data?: T;
-  code?: string;
+  code?: ErrorCodeValue;
   error_msg?: string;
   trace_id?: string;
 }
@@ -63,26 +71,26 @@ const Field = {
 } as const;
 
 const textOrAbsent = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+// JSON null is how the backend writes "no code".
+const codeOrAbsent = (value: unknown): ErrorCodeValue | undefined => value ?? undefined;
 
 /** The JSON body of every backend reply. */
 export class ResponseEnvelope {
   static readonly Field = Field;
 
-  /** Only a JSON record with a boolean "success" counts as an envelope. */
+  /**
+   * Every JSON record is an envelope: one whose "success" is missing or anything but true is
+   * a failed one, so its code still reaches the failure handling.
+   */
   static isEnvelope(value: unknown): value is Record<string, unknown> {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      typeof (value as Record<string, unknown>)[Field.key_status] === 'boolean'
-    );
+    return isRecord(value);
   }
 
   static toResModel<T = unknown>(envelope: Record<string, unknown>): HttpResModel<T> {
     return {
       status: envelope[Field.key_status] === true,
       data: envelope[Field.key_data] as T | undefined,
-      code: textOrAbsent(envelope[Field.key_error_code]),
+      code: codeOrAbsent(envelope[Field.key_error_code]),
       error_msg: textOrAbsent(envelope[Field.key_error_msg]),
       trace_id: textOrAbsent(envelope[Field.trace_id]),
     };

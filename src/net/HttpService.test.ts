@@ -193,6 +193,7 @@ describe('failure handling', () => {
     ['an unlisted code', 'ERR_001_00000001', '职位已下架', ['职位已下架']],
     ['no code', undefined, '系统繁忙', ['系统繁忙']],
     ['an empty message', 'ERR_001_00000001', '', []],
+    ['a number code, kept a number', 7, '暂无权限', ['暂无权限']],
   ])('%s', async (_name, errorCode, errorMsg, shown) => {
     backend.handle(() => envelope({ success: false, errorCode, errorMsg, traceId: 'tr' }));
     const result = await HttpService.postRequest(QUERY);
@@ -234,6 +235,29 @@ describe('failure handling', () => {
     jest.advanceTimersByTime(1);
     expect(restarts).toBe(1);
   });
+
+  test.each([
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+    ['null', null],
+    ['missing', undefined],
+  ])(
+    'a record whose success is %s is a failed envelope: an expired code still signs out',
+    async (_name, success) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      SessionHeaders.updateTokenHeader('old-token');
+      backend.handle(() => envelope({ success, resultData: { id: 1 }, errorCode: 'ERR_002_00000003' }));
+
+      const result = await HttpService.postRequest(QUERY);
+      await settle();
+
+      expect(result).toMatchObject({ status: false, code: 'ERR_002_00000003', data: { id: 1 } });
+      expect(toasts).toEqual(['登录过期，请重新登录']);
+      expect(SessionHeaders.getHeaderToken()).toBeUndefined();
+      jest.advanceTimersByTime(1000);
+      expect(restarts).toBe(1);
+    },
+  );
 
   test('until the app shell installs its UI, toast and restart reach the console only', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -379,17 +403,16 @@ describe('whatever the server sends, no operation throws', () => {
         } catch {
           parsed = undefined;
         }
+        // Any JSON record is an envelope; only `success: true` is a success.
         const isEnvelope =
-          status !== 204 &&
-          typeof parsed === 'object' &&
-          parsed !== null &&
-          !Array.isArray(parsed) &&
-          typeof (parsed as { success?: unknown }).success === 'boolean';
+          status !== 204 && typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
         if (status >= 300 || !isEnvelope) {
           expect(result).toEqual(failureResult());
           expect(toasts).toEqual([]);
         } else {
-          expect(result.status).toBe((parsed as { success: boolean }).success);
+          const { success, errorCode } = parsed as { success?: unknown; errorCode?: unknown };
+          expect(result.status).toBe(success === true);
+          expect(result.code).toBe(errorCode ?? undefined);
         }
       }),
       { numRuns: 60 },
