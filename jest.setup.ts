@@ -22,3 +22,23 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// A test that logs console.error fails: React's act() and portal warnings, a failed render
+// and the like all arrive there. A test that means to provoke one silences it with
+// `jest.spyOn(console, 'error').mockImplementation(...)` and asserts on the spy.
+const unexpectedErrors: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  unexpectedErrors.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
+  printError(...args);
+};
+
+function failOnUnexpectedErrors(when: string): void {
+  if (unexpectedErrors.length === 0) return;
+  const logged = unexpectedErrors.splice(0).join('\n---\n');
+  throw new Error(`console.error was called ${when}:\n${logged}`);
+}
+
+beforeEach(() => failOnUnexpectedErrors('before this test (by an earlier test or the module set-up)'));
+afterEach(() => failOnUnexpectedErrors('during this test'));
+afterAll(() => failOnUnexpectedErrors('after the last test of this file'));

@@ -14,6 +14,10 @@ const DURATION = 200;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** Decelerating curve of factor 0.8: 1 − (1 − t)^(2·0.8). */
 const decelerate = (t: number): number => 1 - Math.pow(1 - t, 2 * 0.8);
+// The native driver takes no easing inside an interpolation: the curve goes in as ten
+// straight pieces instead (less than 0.005 off the exact curve).
+const curveSteps = Array.from({ length: 11 }, (_, step) => step / 10);
+const fadeOutRange = curveSteps.map((t) => 1 - decelerate(t));
 
 /** The app window width, rounded, read once at load. */
 export const windowWidth = Math.round(AppGlobals.deviceInfo.width);
@@ -56,11 +60,7 @@ export function forStackRoot(props: StackCardInterpolationProps): StackCardInter
         { translateY: next.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 100] }) },
         { scale: next.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9] }) },
       ],
-      opacity: next.progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [1, 0],
-        easing: decelerate,
-      }),
+      opacity: next.progress.interpolate({ inputRange: curveSteps, outputRange: fadeOutRange }),
     },
   };
 }
