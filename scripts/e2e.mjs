@@ -24,6 +24,7 @@ if (built !== 0) process.exit(built);
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-e2e-'));
 const logFile = path.join(workDir, 'server.log');
+const dataDir = path.join(workDir, 'data');
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}`;
 
@@ -34,7 +35,7 @@ const server = spawn(bin('tsx'), ['server/main.ts'], {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATA_DIR: path.join(workDir, 'data'),
+    DATA_DIR: dataDir,
     WEB_ROOT: WEB_BUILD_DIR,
   },
   stdio: ['ignore', 'pipe', 'pipe'],
@@ -69,7 +70,7 @@ try {
   } else {
     const journeys = listFiles('e2e', /\.e2e\.ts$/);
     code = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...journeys], {
-      env: { E2E_BASE_URL: baseUrl, E2E_SERVER_LOG: logFile, E2E_CHROMIUM: chromium },
+      env: { E2E_BASE_URL: baseUrl, E2E_SERVER_LOG: logFile, E2E_DATA_DIR: dataDir, E2E_CHROMIUM: chromium },
     });
     if (code !== 0) console.error(`backend log: ${logFile}`);
   }

@@ -1,5 +1,6 @@
 // Job rows as the app receives them, and the feed query shared by list, search and quick entry.
 import type { Services } from './context';
+import { POST_CATEGORY_LABELS } from './db/catalog';
 import { badParam } from './envelope';
 import { intList, optionalText, paging, type Body } from './params';
 
@@ -59,8 +60,6 @@ export function optionLists(services: Services): Record<OptionListName, OptionIt
   return lists;
 }
 
-const POST_CATEGORY_LABELS: Record<number, string> = { 1: '全职', 2: '兼职' };
-
 function optionName(lists: Record<OptionListName, OptionItemDTO[]>, list: OptionListName, id: number) {
   return lists[list].find((item) => item.itemId === id)?.nameZhCn ?? '';
 }
@@ -111,71 +110,65 @@ export type JobDTO = ReturnType<typeof jobDto>;
 
 const REGION_CODE = /^\d{6}$/;
 
+/** A region code of the body: absent, or six digits naming a region we know. */
 function regionCode(services: Services, body: Body, name: string): string | undefined {
   const value = optionalText(body, name)?.trim();
   if (!value) return undefined;
   if (!REGION_CODE.test(value)) throw badParam(`参数${name}格式错误`);
+  if (services.regions.get(value)) return value;
   // The map service's own code for a municipality's urban area (310100) means the municipality.
   const province = services.regions.get(`${value.slice(0, 2)}0000`);
-  if (!services.regions.get(value) && province?.municipality && /^\d{2}0[12]00$/.test(value)) {
-    return province.code;
-  }
-  return value;
+  if (province?.municipality && /^\d{2}0[12]00$/.test(value)) return province.code;
+  throw badParam(`参数${name}对应的地区不存在`);
 }
 
 export interface JobQuery {
   where: string[];
   params: unknown[];
-  /** Display name of the region the list answers for; null when the code is unknown. */
-  cityName: string | null;
+  /** Display name of the region the list answers for ("全国" without one). */
+  cityName: string;
 }
 
 /**
  * Region and filter conditions of a `JobQueryParams` body. A hand-picked region wins over the
  * current location; the current location narrows to its city (a municipality: its province),
- * never to its district.
+ * never to its district. Unknown codes and option ids fail rather than answer an empty list.
  */
 export function jobQuery(services: Services, body: Body): JobQuery {
   const { regions } = services;
   const where: string[] = [];
   const params: unknown[] = [];
-  let cityName: string | null;
+  const narrow = (column: string, code: string, name: string | undefined) => {
+    where.push(`${column} = ?`);
+    params.push(code);
+    return name ?? '全国';
+  };
 
+  let cityName: string;
   const chosenArea = regionCode(services, body, 'chooseAreaCode');
   const chosenCity = regionCode(services, body, 'chooseCityCode');
   const chosenProvince = regionCode(services, body, 'chooseProvinceCode');
-  const pickedName = optionalText(body, 'selectCityName') ?? null;
-  if (chosenArea) {
-    where.push('j.area_code = ?');
-    params.push(chosenArea);
-    cityName = regions.cityName(chosenArea) ?? pickedName;
-  } else if (chosenCity) {
-    where.push('j.city_code = ?');
-    params.push(chosenCity);
-    cityName = regions.cityName(chosenCity) ?? pickedName;
-  } else if (chosenProvince) {
-    where.push('j.province_code = ?');
-    params.push(chosenProvince);
-    cityName = regions.get(chosenProvince)?.name ?? pickedName;
+  if (chosenArea) cityName = narrow('j.area_code', chosenArea, regions.cityName(chosenArea));
+  else if (chosenCity) cityName = narrow('j.city_code', chosenCity, regions.cityName(chosenCity));
+  else if (chosenProvince) {
+    cityName = narrow('j.province_code', chosenProvince, regions.get(chosenProvince)?.name);
   } else {
     const cityCode = regionCode(services, body, 'cityCode');
     const provinceCode = regionCode(services, body, 'provinceCode');
-    if (cityCode) {
-      where.push('j.city_code = ?');
-      params.push(cityCode);
-      cityName = regions.cityName(cityCode) ?? optionalText(body, 'city') ?? null;
-    } else if (provinceCode) {
-      where.push('j.province_code = ?');
-      params.push(provinceCode);
-      cityName = regions.get(provinceCode)?.name ?? optionalText(body, 'province') ?? null;
-    } else {
-      cityName = '全国';
-    }
+    // The district code is only checked: the feed narrows to the city, never the district.
+    regionCode(services, body, 'areaCode');
+    if (cityCode) cityName = narrow('j.city_code', cityCode, regions.cityName(cityCode));
+    else if (provinceCode) {
+      cityName = narrow('j.province_code', provinceCode, regions.get(provinceCode)?.name);
+    } else cityName = '全国';
   }
 
   const lists = optionLists(services);
   const optionFilter = (field: string, list: OptionListName, column: string) => {
     const ids = intList(body, field);
+    if (ids.some((id) => !lists[list].some((item) => item.itemId === id))) {
+      throw badParam(`参数${field}含有不存在的选项`);
+    }
     if (ids.length === 0 || ids.includes(lists[list][0]?.itemId ?? NaN)) return;
     where.push(`${column} IN (${ids.map(() => '?').join(', ')})`);
     params.push(...ids);
@@ -185,6 +178,9 @@ export function jobQuery(services: Services, body: Body): JobQuery {
   optionFilter('salaryRanges', 'expected_salary', 'j.salary_item_id');
 
   const categories = intList(body, 'postCategorys');
+  if (categories.some((category) => !(category in POST_CATEGORY_LABELS))) {
+    throw badParam('参数postCategorys含有不存在的职位类型');
+  }
   if (categories.length > 0) {
     where.push(`j.post_category IN (${categories.map(() => '?').join(', ')})`);
     params.push(...categories);

@@ -178,6 +178,19 @@ export class Regions {
     return found.sort((a, b) => rank[a.level] - rank[b.level] || a.code.localeCompare(b.code));
   }
 
+  /** The cities of a province as the cascade lists them; undefined for anything but a province. */
+  citiesOf(provinceCode: string): RegionNode[] | undefined {
+    if (this.get(provinceCode)?.level !== 'province') return undefined;
+    return this.cascade().find((province) => province.value === provinceCode)?.children;
+  }
+
+  /** The areas of a city as the cascade lists them; undefined for anything but a city node. */
+  areasOf(cityCode: string): RegionNode[] | undefined {
+    const region = this.get(cityCode);
+    if (!region || region.cityCode !== cityCode) return undefined;
+    return this.citiesOf(region.provinceCode)?.find((city) => city.value === cityCode)?.children;
+  }
+
   /** Province → city → area, three levels everywhere (see the note at the top). */
   cascade(): RegionNode[] {
     if (this.cascadeCache) return this.cascadeCache;

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { HOT_CATEGORIES } from '../db/catalog';
 import type { RegionNode } from '../regions';
 import { CITY_AREAS } from './dataset';
-import { assertSuccess, call, startServer, type TestServer } from '../testing/harness';
+import { assertFailure, assertSuccess, call, startServer, type TestServer } from '../testing/harness';
 
 let server: TestServer;
 let cascade: RegionNode[];
@@ -112,6 +112,41 @@ describe('map stand-in', () => {
           district.adcode,
         );
       }
+      for (const township of area.townships ?? []) {
+        assert.equal(
+          (await regeo(township.lng, township.lat)).regeocode.addressComponent.adcode,
+          area.cityCode,
+        );
+      }
+    }
+  });
+
+  test("a city without districts: the district is an empty list, the adcode the city's own", async () => {
+    const reply = await regeo(113.7525, 23.0105);
+    const component = reply.regeocode.addressComponent;
+    assert.deepEqual(
+      {
+        province: component.province,
+        city: component.city,
+        district: component.district,
+        adcode: component.adcode,
+        township: component.township,
+      },
+      { province: '广东省', city: '东莞市', district: [], adcode: '441900', township: '南城街道' },
+    );
+    assert.match(reply.regeocode.formatted_address, /^广东省东莞市南城街道/);
+    const [found] = await districtCode('东莞市');
+    assert.deepEqual([found.adcode, found.level], ['441900', 'city']);
+    const places = await amap('/v3/place/text', {
+      offset: 20,
+      page: 1,
+      city: '东莞',
+      keywords: '',
+      key: 'k',
+    });
+    assert.ok(places.pois.length >= 3);
+    for (const poi of places.pois) {
+      assert.deepEqual([poi.pname, poi.cityname, poi.adname, poi.adcode], ['广东省', '东莞市', [], '441900']);
     }
   });
 
@@ -183,6 +218,73 @@ describe('map stand-in', () => {
     assert.equal(around.pois[0].name, '人民广场');
     assert.ok(around.pois.every((p: { distance: string }) => Number(p.distance) <= 5000));
     assert.equal((await amap('/v3/place/around', { location: '', key: 'k' })).status, '0');
+  });
+
+  test('place search pages of 20 (text and around), and every missing text is an empty list', async () => {
+    const text = (page: number, extra: Record<string, string | number> = {}) =>
+      amap('/v3/place/text', { offset: 20, page, city: '上海', keywords: '区', key: 'k', ...extra });
+    const pages = [await text(1), await text(2), await text(3)];
+    assert.deepEqual(
+      pages.map((reply) => reply.pois.length),
+      [20, 20, 8],
+    );
+    assert.ok(pages.every((reply) => reply.count === '48'));
+    const names = pages.flatMap((reply) => reply.pois.map((poi: { name: string }) => poi.name));
+    assert.equal(new Set(names).size, 48);
+    assert.deepEqual((await text(1, { offset: 50 })).pois.length, 48);
+
+    const around = (page?: number) =>
+      amap('/v3/place/around', {
+        location: '121.475164,31.228816',
+        key: 'k',
+        radius: 10_000,
+        ...(page ? { page } : {}),
+      });
+    const [first, second] = [await around(), await around(2)];
+    assert.equal(first.pois.length, 20);
+    assert.ok(Number(first.count) > 20);
+    assert.equal(second.pois.length, Number(first.count) - 20);
+    const metres = [...first.pois, ...second.pois].map((poi: { distance: string }) => Number(poi.distance));
+    assert.deepEqual(
+      metres,
+      [...metres].sort((a, b) => a - b),
+    );
+
+    const bad: Record<string, string | number>[] = [
+      { offset: 0 },
+      { offset: 51 },
+      { page: 0 },
+      { page: 'two' },
+    ];
+    for (const query of bad) {
+      assert.equal((await text(1, query)).status, '0', JSON.stringify(query));
+    }
+
+    const everything = await amap('/v3/place/text', {
+      offset: 50,
+      page: 1,
+      city: '',
+      keywords: '',
+      key: 'k',
+    });
+    for (const poi of everything.pois as Record<string, unknown>[]) {
+      for (const field of [
+        'name',
+        'address',
+        'location',
+        'pname',
+        'cityname',
+        'adname',
+        'pcode',
+        'citycode',
+      ]) {
+        const value = poi[field];
+        assert.ok(
+          (typeof value === 'string' && value !== '') || (Array.isArray(value) && value.length === 0),
+          `${poi.name}: ${field} is a text or []`,
+        );
+      }
+    }
   });
 
   test('bicycling: one path whose step polylines run from origin to destination', async () => {
@@ -257,6 +359,63 @@ describe('dictionaries', () => {
     assert.ok(tree.some((node) => node.children.length === 0));
     assert.ok(tree.some((node) => node.children.some((child) => child.children.length === 0)));
     assert.ok(HOT_CATEGORIES.every((category) => ids.has(category.id)));
+  });
+
+  test('cities of a province and areas of a city, as the cascade has them', async () => {
+    const list = async (operation: string, body: Record<string, unknown>) =>
+      (
+        assertSuccess(await call(server, 'service', `DictFacade/${operation}`, body)) as {
+          code: string;
+          name: string;
+        }[]
+      ).map((region) => `${region.code} ${region.name}`);
+    const cases: [string, Record<string, unknown>, string[] | ((rows: string[]) => boolean)][] = [
+      ['getCityListByProvinceCode', { provinceCode: '310000' }, ['310000 上海市']],
+      [
+        'getAreaListByCityCode',
+        { cityCode: '310000' },
+        (rows) => rows.includes('310101 黄浦区') && rows.length >= 16,
+      ],
+      ['getCityListByProvinceCode', { provinceCode: '440000' }, (rows) => rows.includes('441900 东莞市')],
+      ['getAreaListByCityCode', { cityCode: '441900' }, ['441900 东莞市']],
+      ['getAreaListByCityCode', { cityCode: '330100' }, (rows) => rows.includes('330106 西湖区')],
+    ];
+    for (const [operation, body, expected] of cases) {
+      const rows = await list(operation, body);
+      if (typeof expected === 'function') assert.ok(expected(rows), `${operation} ${JSON.stringify(body)}`);
+      else assert.deepEqual(rows, expected);
+    }
+    const provinces = assertSuccess(await call(server, 'service', 'DictFacade/getProvinceList')) as {
+      content: { code: string; name: string }[];
+    };
+    assert.deepEqual(
+      provinces.content.map((province) => province.code),
+      cascade.map((province) => province.value),
+    );
+    const fliggy = assertSuccess(
+      await call(server, 'service', 'DictFacade/getFliggyProvinceCityCascade'),
+    ) as RegionNode[];
+    assert.deepEqual(
+      fliggy.map((province) => [province.value, province.children?.map((city) => city.value)]),
+      cascade.map((province) => [province.value, province.children?.map((city) => city.value)]),
+    );
+    assert.ok(fliggy.every((province) => province.children?.every((city) => city.children === undefined)));
+  });
+
+  test('unknown and malformed region codes fail', async () => {
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['getCityListByProvinceCode', {}, 'ERR_001_00000001'],
+      ['getCityListByProvinceCode', { provinceCode: '31' }, 'ERR_001_00000001'],
+      ['getCityListByProvinceCode', { provinceCode: '990000' }, 'ERR_003_00000001'],
+      ['getCityListByProvinceCode', { provinceCode: '330100' }, 'ERR_003_00000001'],
+      ['getAreaListByCityCode', { cityCode: "330100' OR 1=1" }, 'ERR_001_00000001'],
+      ['getAreaListByCityCode', { cityCode: '330106' }, 'ERR_003_00000001'],
+      ['getAreaListByCityCode', { cityCode: '330000' }, 'ERR_003_00000001'],
+      ['getBranchBanksByName', { bankName: { name: '工商银行' } }, 'ERR_001_00000001'],
+    ];
+    for (const [operation, body, code] of cases) {
+      assertFailure(await call(server, 'service', `DictFacade/${operation}`, body), code);
+    }
   });
 
   test('the bank dictionaries answer empty lists', async () => {

@@ -9,8 +9,18 @@ export interface DistrictCentre {
   lat: number;
 }
 
+/** A town or subdistrict, which the service names as `township`. */
+export interface Township {
+  name: string;
+  lng: number;
+  lat: number;
+}
+
 export interface CityArea {
-  /** The city's code; for a municipality its province code (it has no city level). */
+  /**
+   * The city's code; for a municipality its province code (it has no city level). A city
+   * without districts (东莞市) is its own adcode.
+   */
   cityCode: string;
   provinceName: string;
   /** The city name, or null for a municipality, where the map service names no city. */
@@ -18,7 +28,10 @@ export interface CityArea {
   /** The telephone area code the service reports as `citycode`. */
   phoneCode: string;
   centre: [number, number];
+  /** Empty for a city without districts, where the service answers `district` as []. */
   districts: DistrictCentre[];
+  /** Only for a city without districts: where reverse geocoding can land inside it. */
+  townships?: Township[];
 }
 
 const d = (adcode: string, name: string, lng: number, lat: number): DistrictCentre => ({
@@ -171,6 +184,24 @@ export const CITY_AREAS: CityArea[] = [
       d('320115', '江宁区', 118.850621, 31.953418),
     ],
   },
+  {
+    cityCode: '441900',
+    provinceName: '广东省',
+    cityName: '东莞市',
+    phoneCode: '0769',
+    centre: [113.751765, 23.020536],
+    districts: [],
+    townships: [
+      { name: '莞城街道', lng: 113.751042, lat: 23.048716 },
+      { name: '南城街道', lng: 113.752514, lat: 23.010283 },
+      { name: '东城街道', lng: 113.785421, lat: 23.031456 },
+      { name: '万江街道', lng: 113.720853, lat: 23.043418 },
+      { name: '松山湖', lng: 113.889612, lat: 22.922784 },
+      { name: '虎门镇', lng: 113.672235, lat: 22.815178 },
+      { name: '长安镇', lng: 113.803921, lat: 22.816287 },
+      { name: '常平镇', lng: 114.021475, lat: 22.975624 },
+    ],
+  },
 ];
 
 export interface Place {
@@ -252,7 +283,46 @@ export const PLACES: Place[] = [
   p('南京南站', '玉兰路98号', 118.797599, 31.968766, '320114', '交通设施服务;火车站;火车站'),
   p('河西万达广场', '江东中路98号', 118.728808, 32.031412, '320105', '购物服务;商场;购物中心'),
   p('玄武湖', '玄武巷1号', 118.796886, 32.073024, '320102', '风景名胜;公园广场;公园'),
+
+  p('东莞市民广场', undefined, 113.751662, 23.020251, '441900', '风景名胜;公园广场;城市广场'),
+  p('东莞国际会展中心', '东莞大道', 113.744693, 23.006313, '441900', '商务住宅;会展中心;会展中心'),
+  p('松山湖', '松山湖大道', 113.889612, 22.922784, '441900', '风景名胜;风景名胜;湖泊'),
+  p('虎门站', '站前路', 113.673583, 22.862746, '441900', '交通设施服务;火车站;火车站'),
+  ...shanghaiPublicBuildings(),
 ];
+
+/**
+ * Four public buildings in every Shanghai district (named after the district, so "区" finds
+ * them all): a keyword search in Shanghai then runs over several pages of 20.
+ */
+function shanghaiPublicBuildings(): Place[] {
+  const kinds: [string, string, number, number][] = [
+    ['图书馆', '科教文化服务;图书馆;图书馆', 0.004, 0.003],
+    ['体育中心', '体育休闲服务;运动场馆;综合体育馆', -0.006, 0.004],
+    ['人民医院', '医疗保健服务;综合医院;三级甲等医院', 0.007, -0.005],
+    ['文化馆', '科教文化服务;文化宫;文化宫', -0.003, -0.006],
+  ];
+  const roads = ['复兴路', '人民路', '中山路', '建国路', '文化路', '民生路'];
+  const shanghai = CITY_AREAS.filter((area) => area.cityCode === '310000');
+  return shanghai
+    .flatMap((area) => area.districts)
+    .flatMap((district, index) =>
+      kinds.map(([kind, type, dLng, dLat], kindIndex) => {
+        const number = (((index * 4 + kindIndex) * 37) % 900) + 1;
+        // The sports centres have no address, as many places in the service do not.
+        const address =
+          kindIndex === 1 ? undefined : `${roads[(index + kindIndex) % roads.length]}${number}号`;
+        return p(
+          `${district.name}${kind}`,
+          address,
+          Number((district.lng + dLng).toFixed(6)),
+          Number((district.lat + dLat).toFixed(6)),
+          district.adcode,
+          type,
+        );
+      }),
+    );
+}
 
 const byAdcode = new Map<string, { area: CityArea; district: DistrictCentre }>();
 for (const area of CITY_AREAS) {
@@ -265,4 +335,9 @@ export function districtByAdcode(adcode: string): { area: CityArea; district: Di
 
 export function cityAreaByCode(cityCode: string): CityArea | undefined {
   return CITY_AREAS.find((area) => area.cityCode === cityCode);
+}
+
+/** The city an adcode lies in: one of its districts, or a city without districts itself. */
+export function cityAreaOfAdcode(adcode: string): CityArea | undefined {
+  return districtByAdcode(adcode)?.area ?? cityAreaByCode(adcode);
 }

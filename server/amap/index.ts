@@ -7,9 +7,12 @@ import {
   CITY_AREAS,
   PLACES,
   districtByAdcode,
+  cityAreaByCode,
+  cityAreaOfAdcode,
   type CityArea,
   type DistrictCentre,
   type Place,
+  type Township,
 } from './dataset';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -50,36 +53,47 @@ function distance(a: Point, b: Point): number {
 const fixed = (value: number) => value.toFixed(6);
 const location = (point: Point) => `${fixed(point.lng)},${fixed(point.lat)}`;
 
-function nearestDistrict(
-  point: Point,
-): { area: CityArea; district: DistrictCentre; metres: number } | undefined {
-  let best: { area: CityArea; district: DistrictCentre; metres: number } | undefined;
+interface Landing {
+  area: CityArea;
+  /** Absent in a city without districts. */
+  district?: DistrictCentre;
+  township?: Township;
+  metres: number;
+}
+
+/** Where a point lies: the nearest district centre, or town of a city without districts. */
+function landingOf(point: Point): Landing | undefined {
+  let best: Landing | undefined;
+  const consider = (candidate: Omit<Landing, 'metres'>, at: Point) => {
+    const metres = distance(point, at);
+    if (!best || metres < best.metres) best = { ...candidate, metres };
+  };
   for (const area of CITY_AREAS) {
-    for (const district of area.districts) {
-      const metres = distance(point, district);
-      if (!best || metres < best.metres) best = { area, district, metres };
-    }
+    for (const district of area.districts) consider({ area, district }, district);
+    for (const township of area.townships ?? []) consider({ area, township }, township);
   }
   return best && best.metres <= MAX_REGEO_DISTANCE_M ? best : undefined;
 }
 
 const cityNameOf = (area: CityArea) => area.cityName ?? area.provinceName;
+const provinceCodeOf = (area: CityArea) =>
+  area.cityName ? `${area.cityCode.slice(0, 2)}0000` : area.cityCode;
+/** The service sends an empty list, never an empty text, for a text it does not have. */
+const textOrList = (text: string | undefined): string | never[] => (text ? text : []);
 
 function placeRecord(place: Place, index: number, origin?: Point) {
-  const found = districtByAdcode(place.adcode);
-  const area = found?.area;
+  const area = cityAreaOfAdcode(place.adcode);
   return {
     id: `B0FFLOCAL${String(index).padStart(4, '0')}`,
     name: place.name,
     type: place.type,
-    // The service sends an empty list, not a text, for a place without an address.
-    address: place.address ?? [],
+    address: textOrList(place.address),
     location: location(place),
-    pname: area?.provinceName ?? '',
-    cityname: area ? cityNameOf(area) : '',
-    adname: found?.district.name ?? '',
-    pcode: area ? (area.cityName ? `${area.cityCode.slice(0, 2)}0000` : area.cityCode) : '',
-    citycode: area?.phoneCode ?? '',
+    pname: textOrList(area?.provinceName),
+    cityname: textOrList(area && cityNameOf(area)),
+    adname: textOrList(districtByAdcode(place.adcode)?.district.name),
+    pcode: textOrList(area && provinceCodeOf(area)),
+    citycode: textOrList(area?.phoneCode),
     adcode: place.adcode,
     ...(origin ? { distance: String(Math.round(distance(origin, place))) } : {}),
   };
@@ -101,13 +115,23 @@ function cityAreaFor(text: string): CityArea | undefined {
   });
 }
 
-function regionCentre(region: Region): string {
+function regionCentre(region: Region): string | never[] {
   const district = districtByAdcode(region.code);
   if (district) return location(district.district);
   const area =
-    CITY_AREAS.find((candidate) => candidate.cityCode === region.code) ??
+    cityAreaByCode(region.code) ??
     CITY_AREAS.find((candidate) => candidate.cityCode.slice(0, 2) === region.code.slice(0, 2));
-  return area ? `${fixed(area.centre[0])},${fixed(area.centre[1])}` : '';
+  return area ? `${fixed(area.centre[0])},${fixed(area.centre[1])}` : [];
+}
+
+/** `offset` (page size, default 20) and `page` (from 1) of a place search; undefined when invalid. */
+function placePage(query: Query): { offset: number; page: number } | undefined {
+  const offset = Number(param(query, 'offset') || 20);
+  const page = Number(param(query, 'page') || 1);
+  if (!Number.isInteger(offset) || offset < 1 || offset > 50 || !Number.isInteger(page) || page < 1) {
+    return undefined;
+  }
+  return { offset, page };
 }
 
 function matches(place: Place, keyword: string): boolean {
@@ -146,7 +170,7 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
   app.get<{ Querystring: Query }>('/amap/v3/geocode/regeo', async (request) => {
     const point = parsePoint(param(request.query, 'location'));
     if (!point) return INVALID_PARAMS;
-    const found = nearestDistrict(point);
+    const found = landingOf(point);
     if (!found) {
       return {
         ...OK,
@@ -164,24 +188,27 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
         },
       };
     }
-    const { area, district } = found;
-    const nearby = PLACES.filter((place) => place.adcode === district.adcode)
+    const { area, district, township } = found;
+    const adcode = district?.adcode ?? area.cityCode;
+    const nearby = PLACES.filter((place) => place.adcode === adcode)
       .map((place) => ({ place, metres: distance(point, place) }))
       .sort((a, b) => a.metres - b.metres)[0];
     const landmark = nearby && nearby.metres < 3000 ? nearby.place.name : '';
+    const parts = [area.provinceName, area.cityName, district?.name, township?.name, landmark];
     return {
       ...OK,
       regeocode: {
-        formatted_address: `${area.provinceName}${area.cityName ?? ''}${district.name}${landmark}`,
+        formatted_address: parts.filter(Boolean).join(''),
         addressComponent: {
           country: '中国',
           province: area.provinceName,
-          // A municipality has no city level; the service then sends an empty list.
-          city: area.cityName ?? [],
+          // A municipality has no city level, a city like 东莞市 no district level: the
+          // service then sends an empty list in place of the name.
+          city: textOrList(area.cityName ?? undefined),
           citycode: area.phoneCode,
-          district: district.name,
-          adcode: district.adcode,
-          township: [],
+          district: textOrList(district?.name),
+          adcode,
+          township: textOrList(township?.name),
         },
       },
     };
@@ -212,7 +239,7 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
       count: String(found.length),
       suggestion: { keywords: [], cities: [] },
       districts: found.map((region) => ({
-        citycode: CITY_AREAS.find((area) => area.cityCode === (region.cityCode ?? ''))?.phoneCode ?? [],
+        citycode: textOrList(cityAreaByCode(region.cityCode ?? '')?.phoneCode),
         adcode: region.code,
         name: region.name,
         center: regionCentre(region),
@@ -223,16 +250,13 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
   });
 
   app.get<{ Querystring: Query }>('/amap/v3/place/text', async (request) => {
-    const offset = Number(param(request.query, 'offset') || 20);
-    const page = Number(param(request.query, 'page') || 1);
-    if (!Number.isInteger(offset) || offset < 1 || offset > 50 || !Number.isInteger(page) || page < 1) {
-      return INVALID_PARAMS;
-    }
+    const paging = placePage(request.query);
+    if (!paging) return INVALID_PARAMS;
+    const { offset, page } = paging;
     const keyword = param(request.query, 'keywords');
     const cityText = param(request.query, 'city');
     const area = cityAreaFor(cityText);
-    const inArea = (place: Place) =>
-      !area || area.districts.some((district) => district.adcode === place.adcode);
+    const inArea = (place: Place) => !area || cityAreaOfAdcode(place.adcode) === area;
     const hits = PLACES.map((place, index) => ({ place, index })).filter(
       ({ place }) => inArea(place) && matches(place, keyword),
     );
@@ -251,6 +275,9 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
     if (!point) return INVALID_PARAMS;
     const radius = Number(param(request.query, 'radius') || 5000);
     if (!Number.isFinite(radius) || radius <= 0 || radius > 50_000) return INVALID_PARAMS;
+    const paging = placePage(request.query);
+    if (!paging) return INVALID_PARAMS;
+    const { offset, page } = paging;
     const keyword = param(request.query, 'keywords');
     const hits = PLACES.map((place, index) => ({ place, index, metres: distance(point, place) }))
       .filter((hit) => hit.metres <= radius && matches(hit.place, keyword))
@@ -259,7 +286,9 @@ export function registerAmapRoutes(app: FastifyInstance, regions: Regions): void
       ...OK,
       count: String(hits.length),
       suggestion: { keywords: [], cities: [] },
-      pois: hits.map(({ place, index }) => placeRecord(place, index, point)),
+      pois: hits
+        .slice((page - 1) * offset, page * offset)
+        .map(({ place, index }) => placeRecord(place, index, point)),
     };
   });
 

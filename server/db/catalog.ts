@@ -1063,8 +1063,14 @@ export const BRAND_WORDS = [
   '中和',
 ];
 
+export interface JobCity {
+  cityCode: string;
+  short: string;
+  jobs: number;
+}
+
 /** Cities with jobs: districts taken from the map stand-in's dataset, and how many jobs each city gets. */
-export const JOB_CITIES: { cityCode: string; short: string; jobs: number }[] = [
+export const JOB_CITIES: JobCity[] = [
   { cityCode: '310000', short: '上海', jobs: 70 },
   { cityCode: '110000', short: '北京', jobs: 50 },
   { cityCode: '330100', short: '杭州', jobs: 40 },
@@ -1074,6 +1080,12 @@ export const JOB_CITIES: { cityCode: string; short: string; jobs: number }[] = [
   { cityCode: '420100', short: '武汉', jobs: 25 },
   { cityCode: '320100', short: '南京', jobs: 25 },
 ];
+
+/**
+ * Cities seeded after the ones above, each from its own random sequence, so adding one leaves
+ * every earlier row as it was. 东莞市 has no districts: its jobs lie in the city itself.
+ */
+export const LATER_JOB_CITIES: JobCity[] = [{ cityCode: '441900', short: '东莞', jobs: 15 }];
 
 export const SERVICE_PROTOCOL_HTML = `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -12,6 +12,7 @@ import {
   EDUCATION,
   HOT_CATEGORIES,
   JOB_CITIES,
+  LATER_JOB_CITIES,
   OPERATIONAL_LABELS,
   OPTION_LISTS,
   PART_TIME_TAGS,
@@ -21,6 +22,7 @@ import {
   WORK_FUNCTIONS,
   WORK_YEARS,
   salaryItemFor,
+  type JobCity,
   type PostTemplate,
   type WorkFunction,
 } from './catalog';
@@ -88,15 +90,27 @@ function workFunctionPath(): Map<number, [number, number | null, number | null]>
   return paths;
 }
 
+/** A place inside a city: one of its districts, or for a city without districts a town in it. */
+function spotIn(faker: Faker, area: CityArea): { adcode: string; name: string } {
+  if (area.districts.length > 0) return faker.helpers.arrayElement(area.districts);
+  const towns = area.townships ?? [];
+  return { adcode: area.cityCode, name: towns.length > 0 ? faker.helpers.arrayElement(towns).name : '' };
+}
+
 class CompanyPool {
   private readonly byKey = new Map<string, number[]>();
   private readonly names = new Set<string>();
-  private nextId = 1;
+  private nextId: number;
 
   constructor(
     private readonly db: Database.Database,
     private readonly faker: Faker,
-  ) {}
+  ) {
+    // Companies already there keep their names to themselves; new ones come after them.
+    const rows = db.prepare('SELECT id, name FROM companies').all() as { id: number; name: string }[];
+    for (const row of rows) this.names.add(row.name);
+    this.nextId = rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+  }
 
   create(name: string, industry: string, scale: string, summary: string): number {
     const id = this.nextId++;
@@ -121,7 +135,7 @@ class CompanyPool {
     } while (this.names.has(name));
     const scale = this.faker.helpers.arrayElement(COMPANY_SCALES);
     const year = this.faker.number.int({ min: 1998, max: 2021 });
-    const district = this.faker.helpers.arrayElement(area.districts).name;
+    const district = spotIn(this.faker, area).name;
     const summary =
       `${name}成立于${year}年，是一家专注于${kind}领域的${template.industry}企业，现有员工${scale}。` +
       `公司位于${area.cityName ?? area.provinceName}${district}，秉承“${this.faker.helpers.arrayElement(MOTTOS)}”的理念，` +
@@ -165,7 +179,7 @@ function generatedJob(
   createdAt: number,
 ): JobSeed {
   const template = faker.helpers.arrayElement(POST_TEMPLATES);
-  const district = faker.helpers.arrayElement(area.districts);
+  const district = spotIn(faker, area);
   let postCategory: 1 | 2 = template.category === 2 ? 2 : 1;
   if (template.category === 0 && template.partTime.length > 0 && faker.datatype.boolean(0.35)) {
     postCategory = 2;
@@ -417,7 +431,14 @@ function insertCatalogue(db: Database.Database): void {
   settingInsert.run('privacy_policy', '/static/privacy.html');
 }
 
-function insertJobs(db: Database.Database, jobs: JobSeed[], companyNames: Map<number, string>): void {
+/** Inserts the jobs in order and answers their ids. */
+function insertJobs(db: Database.Database, jobs: JobSeed[]): number[] {
+  const companyNames = new Map(
+    (db.prepare('SELECT id, name FROM companies').all() as { id: number; name: string }[]).map((row) => [
+      row.id,
+      row.name,
+    ]),
+  );
   const paths = workFunctionPath();
   const insert = db.prepare(`
     INSERT INTO jobs (
@@ -425,6 +446,7 @@ function insertJobs(db: Database.Database, jobs: JobSeed[], companyNames: Map<nu
       education_item_id, work_years_item_id, post_category, work_function_id, wf_level1,
       wf_level2, wf_level3, tags, labels, post_summary, search_text, created_at
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const ids: number[] = [];
   for (const job of jobs) {
     const path = paths.get(job.workFunctionId);
     if (!path) throw new Error(`unknown work function ${job.workFunctionId}`);
@@ -432,7 +454,7 @@ function insertJobs(db: Database.Database, jobs: JobSeed[], companyNames: Map<nu
     const searchText = [job.postName, companyNames.get(job.companyId) ?? '', ...job.tags]
       .join('\n')
       .toLowerCase();
-    insert.run(
+    const result = insert.run(
       job.companyId,
       job.postName,
       provinceCode,
@@ -453,7 +475,9 @@ function insertJobs(db: Database.Database, jobs: JobSeed[], companyNames: Map<nu
       searchText,
       job.createdAt,
     );
+    ids.push(Number(result.lastInsertRowid));
   }
+  return ids;
 }
 
 function insertDemoSeeker(db: Database.Database, now: number): void {
@@ -494,26 +518,59 @@ function insertDemoSeeker(db: Database.Database, now: number): void {
     'INSERT INTO deliveries (user_id, job_id, resume_id, status, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   // Jobs past the hand-written ones, so a journey applying to those still meets a fresh job.
+  // One row in every state an application can be in.
   const states: [string, number][] = [
     ['APPLYED', 2 * 3_600_000],
     ['VIEWED', 1 * day],
     ['INTERVIEW', 3 * day],
     ['NOTFIT', 6 * day],
+    ['NOTAPPLY', 9 * day],
   ];
   states.forEach(([status, age], index) => {
     deliver.run(userId, ANCHOR_JOB_COUNT + 1 + index, resumeId, status, now - age);
   });
 }
 
+const newFaker = (seed: number): Faker => {
+  const faker = new Faker({ locale: [zh_CN, base] });
+  faker.seed(seed);
+  return faker;
+};
+
+export interface GeneratedJobsOptions {
+  count: number;
+  /** Seed of the rows' own random sequence. */
+  seed: number;
+  /** Cities to spread the rows over, weighted by their `jobs`. */
+  cities: JobCity[];
+  /** Creation time of the row at this position. */
+  timeOf: (index: number, faker: Faker) => number;
+}
+
+/** Adds generated jobs (and the companies they need) and answers their ids; not in a transaction. */
+export function addGeneratedJobs(db: Database.Database, options: GeneratedJobsOptions): number[] {
+  const faker = newFaker(options.seed);
+  const companies = new CompanyPool(db, faker);
+  const jobs: JobSeed[] = [];
+  for (let index = 0; index < options.count; index++) {
+    const city = faker.helpers.weightedArrayElement(
+      options.cities.map((candidate) => ({ weight: candidate.jobs, value: candidate })),
+    );
+    const job = generatedJob(faker, companies, areaOf(city.cityCode), city.short, 0);
+    jobs.push({ ...job, createdAt: options.timeOf(index, faker) });
+  }
+  return insertJobs(db, jobs);
+}
+
 /** Fills an empty database; runs in one transaction. */
 export function seedDatabase(db: Database.Database, now: number): void {
-  const faker = new Faker({ locale: [zh_CN, base] });
-  faker.seed(SEED);
+  const faker = newFaker(SEED);
   db.transaction(() => {
     insertCatalogue(db);
     const companies = new CompanyPool(db, faker);
     const jobs = anchorJobs(companies, now);
-    let createdAt = now - 3_600_000;
+    const newest = now - 3_600_000;
+    let createdAt = newest;
     const generated: JobSeed[] = [];
     for (const city of JOB_CITIES) {
       const area = areaOf(city.cityCode);
@@ -526,13 +583,16 @@ export function seedDatabase(db: Database.Database, now: number): void {
       createdAt -= faker.number.int({ min: 5, max: 180 }) * 60_000;
       jobs.push({ ...job, createdAt });
     }
-    const names = new Map(
-      (db.prepare('SELECT id, name FROM companies').all() as { id: number; name: string }[]).map((row) => [
-        row.id,
-        row.name,
-      ]),
-    );
-    insertJobs(db, jobs, names);
+    insertJobs(db, jobs);
+    const oldest = createdAt;
+    LATER_JOB_CITIES.forEach((city, index) => {
+      addGeneratedJobs(db, {
+        count: city.jobs,
+        seed: SEED + 1 + index,
+        cities: [city],
+        timeOf: (_row, rowFaker) => rowFaker.number.int({ min: oldest, max: newest }),
+      });
+    });
     insertDemoSeeker(db, now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('seeded_at', String(now));
   })();

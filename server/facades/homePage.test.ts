@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { assertFailure, assertSuccess, call, startServer, type TestServer } from '../testing/harness';
@@ -84,7 +87,7 @@ describe('job list', () => {
   });
 
   const shanghaiHere = { province: '上海市', provinceCode: '310000', area: '黄浦区', areaCode: '310101' };
-  const cases: [string, Record<string, unknown>, (job: Job) => boolean, string | null][] = [
+  const cases: [string, Record<string, unknown>, (job: Job) => boolean, string][] = [
     ['no region: everything', {}, () => true, '全国'],
     [
       'current location: its city, not its district',
@@ -134,7 +137,35 @@ describe('job list', () => {
       (job) => job.province === '440000',
       '广东省',
     ],
-    ['an unknown region has no jobs', { chooseAreaCode: '999999' }, () => false, null],
+    [
+      'current location in a city without districts',
+      {
+        province: '广东省',
+        provinceCode: '440000',
+        city: '东莞市',
+        cityCode: '441900',
+        areaCode: '441900',
+      },
+      (job) => job.city === '441900',
+      '东莞市',
+    ],
+    [
+      'a city without districts picked in the cascade (it is its own area)',
+      {
+        chooseProvinceCode: '440000',
+        chooseCityCode: '441900',
+        chooseAreaCode: '441900',
+        selectCityName: '东莞市',
+      },
+      (job) => job.city === '441900',
+      '东莞市',
+    ],
+    [
+      "the map service's code of a municipality's urban area",
+      { province: '上海市', provinceCode: '310000', cityCode: '310100', areaCode: '310101' },
+      (job) => job.province === '310000',
+      '上海市',
+    ],
     ['the first education option means no restriction', { educations: [101] }, () => true, '全国'],
     [
       'empty option lists mean no restriction',
@@ -176,6 +207,7 @@ describe('job list', () => {
     assert.ok(allJobs.some((job) => job.area === '310101'));
     assert.ok(allJobs.some((job) => job.city === '330100' && job.area !== '330106'));
     assert.ok(allJobs.some((job) => job.postCategory === 2) && allJobs.some((job) => job.postCategory === 1));
+    assert.ok(allJobs.some((job) => job.city === '441900' && job.area === '441900'));
   });
 
   test('newest first, stable paging, a form body as the app sends it', async () => {
@@ -201,20 +233,34 @@ describe('job list', () => {
     assert.deepEqual(beyond.datas, []);
   });
 
-  test('bad paging and filter values fail', async () => {
+  test('bad paging, unknown or malformed codes and ids fail', async () => {
     for (const body of [
       { pageSize: 101 },
       { pageNo: 0 },
       { pageSize: 'many' },
       { pageNo: 1.5 },
       { cityCode: 'hangzhou' },
+      { cityCode: '33010' },
+      { cityCode: '999999' },
+      { provinceCode: '990000' },
+      { provinceCode: '310000', areaCode: '319999' },
+      { chooseAreaCode: '999999' },
+      { chooseCityCode: '330199', cityCode: '330100' },
+      { chooseProvinceCode: ['330000'] },
       { educations: ['high'] },
+      { educations: [999] },
+      { workYears: [101] },
+      { salaryRanges: [201, 299] },
       { postCategorys: [{}] },
+      { postCategorys: [3] },
+      { postCategorys: [0] },
     ]) {
-      assertFailure(
-        await call(server, 'service', 'HomePageFacade/queryJobList', body, { json: true }),
-        'ERR_001_00000001',
-      );
+      for (const operation of ['queryJobList', 'search', 'queryRcmJobList']) {
+        assertFailure(
+          await call(server, 'service', `HomePageFacade/${operation}`, { ...body, id: 1 }, { json: true }),
+          'ERR_001_00000001',
+        );
+      }
     }
     const reply = await call(server, 'service', 'HomePageFacade/queryJobList', { pageSize: 101 });
     assert.match(String(reply.envelope.errorMsg), /100/);
@@ -335,6 +381,12 @@ describe('detail, header, quick entry, options, share link', () => {
       await call(server, 'service', 'HomePageFacade/queryRcmJobList', { id: 77 }),
       'ERR_003_00000001',
     );
+    for (const body of [{}, { id: 'x1' }, { id: 1, title: { text: '餐饮服务' } }]) {
+      assertFailure(
+        await call(server, 'service', 'HomePageFacade/queryRcmJobList', body),
+        'ERR_001_00000001',
+      );
+    }
   });
 
   test('option lists start with "不限" and hold exactly one "其他"', async () => {
@@ -359,21 +411,73 @@ describe('detail, header, quick entry, options, share link', () => {
     );
   });
 
-  test('the share link opens a page about the job', async () => {
-    const link = assertSuccess(
-      await call(server, 'service', 'HomePageFacade/produceShareLink', { id: 3, cityCode: '330100' }),
-    ) as string;
-    assert.equal(link, 'http://localhost:80/share/job/3?cityCode=330100');
-    const page = await server.app.inject({
-      method: 'GET',
-      url: new URL(link).pathname + new URL(link).search,
-    });
-    assert.equal(page.statusCode, 200);
-    assert.match(page.body, /前端开发工程师/);
-    assertFailure(
-      await call(server, 'service', 'HomePageFacade/produceShareLink', { id: 999_999 }),
-      'ERR_003_00000001',
-    );
-    assert.equal((await server.app.inject({ method: 'GET', url: '/share/job/999999' })).statusCode, 404);
+  test("the share link is the web app's address of the job, on the request's origin", async () => {
+    const share = async (body: Record<string, unknown>, host?: string) => {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/api/orbek/talent/HomePageFacade/produceShareLink',
+        headers: { 'content-type': 'application/json', ...(host ? { host } : {}) },
+        payload: JSON.stringify(body),
+      });
+      return reply.json() as { success: boolean; resultData: unknown; errorCode: string };
+    };
+    const cases: [string, Record<string, unknown>, string | undefined, string][] = [
+      [
+        'as the app asks',
+        { id: 3, cityCode: '330100' },
+        undefined,
+        'http://localhost:80/job/3?cityCode=330100',
+      ],
+      [
+        'on another host',
+        { id: 3, cityCode: '330100' },
+        'jobs.example.com:8080',
+        'http://jobs.example.com:8080/job/3?cityCode=330100',
+      ],
+      [
+        'a forged Host falls back to localhost',
+        { id: 3, cityCode: '330100' },
+        'evil.com/<script>',
+        'http://localhost/job/3?cityCode=330100',
+      ],
+      [
+        "without a city code: the job's own city",
+        { id: 3 },
+        undefined,
+        'http://localhost:80/job/3?cityCode=330100',
+      ],
+      [
+        "a malformed city code: the job's own city",
+        { id: 1, cityCode: '31&x=1' },
+        undefined,
+        'http://localhost:80/job/1?cityCode=310000',
+      ],
+    ];
+    for (const [name, body, host, link] of cases) {
+      const reply = await share(body, host);
+      assert.equal(reply.resultData, link, name);
+    }
+    for (const body of [{ id: 999_999 }, {}, { id: 'three' }]) {
+      assert.equal((await share(body)).success, false, JSON.stringify(body));
+    }
+
+    // The address opens the web app, whose linking shows the job's detail.
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>Marlune web app</title>');
+    const withWeb = await startServer({ webRoot });
+    try {
+      const link = assertSuccess(
+        await call(withWeb, 'service', 'HomePageFacade/produceShareLink', { id: 3, cityCode: '330100' }),
+      ) as string;
+      const page = await withWeb.app.inject({
+        method: 'GET',
+        url: new URL(link).pathname + new URL(link).search,
+      });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.body, /Marlune web app/);
+    } finally {
+      await withWeb.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
   });
 });

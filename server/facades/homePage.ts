@@ -5,10 +5,12 @@ import { notFound } from '../envelope';
 import { addKeyword, findJob, jobDto, jobQuery, listJobs, optionLists } from '../jobs';
 import { optionalText, requiredInt } from '../params';
 
-/** The detail and share link are found by id; the city code only travels along when valid. */
-function cityCodeOf(value: string | undefined): string | undefined {
+const CITY_CODE = /^\d{6}$/;
+
+/** The city code a share link carries: the one the app passed when valid, else the job's own. */
+function shareCityCode(value: string | undefined, jobCityCode: string): string {
   const code = value?.trim();
-  return code && /^\d{6}$/.test(code) ? code : undefined;
+  return code && CITY_CODE.test(code) ? code : jobCityCode;
 }
 
 export const homePageFacade: Facade = {
@@ -37,6 +39,8 @@ export const homePageFacade: Facade = {
       auth: 'optional',
       handler: ({ services, body }) => {
         const categoryId = requiredInt(body, 'id');
+        // The title only names the list on the page; it is checked like any text field.
+        optionalText(body, 'title');
         const known = services.db.prepare('SELECT 1 FROM work_functions WHERE id = ?').get(categoryId);
         if (!known) throw notFound('职位分类不存在');
         const query = jobQuery(services, body);
@@ -55,7 +59,7 @@ export const homePageFacade: Facade = {
         const delivered = user
           ? Boolean(
               services.db
-                .prepare('SELECT 1 FROM deliveries WHERE user_id = ? AND job_id = ?')
+                .prepare("SELECT 1 FROM deliveries WHERE user_id = ? AND job_id = ? AND status <> 'NOTAPPLY'")
                 .get(user.id, id),
             )
           : false;
@@ -96,9 +100,11 @@ export const homePageFacade: Facade = {
       auth: 'optional',
       handler: ({ services, body, origin }) => {
         const id = requiredInt(body, 'id');
-        const cityCode = cityCodeOf(optionalText(body, 'cityCode'));
-        if (!findJob(services, id)) throw notFound('职位不存在或已下线');
-        return `${origin}/share/job/${id}${cityCode ? `?cityCode=${cityCode}` : ''}`;
+        const row = findJob(services, id);
+        if (!row) throw notFound('职位不存在或已下线');
+        // The web app's address of the job, on the origin the request came in on.
+        const cityCode = shareCityCode(optionalText(body, 'cityCode'), row.cityCode);
+        return `${origin}/job/${id}?cityCode=${cityCode}`;
       },
     },
   },

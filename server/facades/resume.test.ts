@@ -381,7 +381,7 @@ describe('applications', () => {
     );
   });
 
-  test('the demo seeker has an application in every later state', async () => {
+  test('the demo seeker has an application in every state', async () => {
     const token = await signIn(server, DEMO_SEEKER_PHONE);
     const data = assertSuccess(
       await call(
@@ -396,7 +396,7 @@ describe('applications', () => {
     };
     assert.deepEqual(
       data.datas.map((row) => row.applyJobStatus),
-      ['APPLYED', 'VIEWED', 'INTERVIEW', 'NOTFIT'],
+      ['APPLYED', 'VIEWED', 'INTERVIEW', 'NOTFIT', 'NOTAPPLY'],
     );
   });
 });

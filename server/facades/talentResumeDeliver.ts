@@ -31,10 +31,15 @@ export const talentResumeDeliverFacade: Facade = {
           .prepare('SELECT 1 FROM resumes WHERE id = ? AND user_id = ?')
           .get(resumeId, user!.id);
         if (!resume) throw notFound('简历不存在');
+        // One application per seeker and job. A row still "NOTAPPLY" (a job put on the
+        // seeker's list without applying) becomes the application.
         const result = services.db
           .prepare(
             `INSERT INTO deliveries (user_id, job_id, resume_id, status, created_at)
-             VALUES (?, ?, ?, 'APPLYED', ?) ON CONFLICT (user_id, job_id) DO NOTHING`,
+             VALUES (?, ?, ?, 'APPLYED', ?)
+             ON CONFLICT (user_id, job_id) DO UPDATE
+               SET status = 'APPLYED', resume_id = excluded.resume_id, created_at = excluded.created_at
+               WHERE deliveries.status = 'NOTAPPLY'`,
           )
           .run(user!.id, jobId, resumeId, services.now());
         if (result.changes === 0) {
