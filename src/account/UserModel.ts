@@ -1,3 +1,5 @@
+import type { SupplementalContractStatDTO, UserContractModel } from './PersonUserRecords';
+
 /** Gender codes as the resume sends and receives them. */
 export enum GenderEnum {
   MAN = '1',
@@ -13,8 +15,8 @@ export interface UserModel {
   userCode?: string;
   identityStatus?: string;
   talentIdentityStatus?: string;
-  contractList?: Record<string, unknown>[];
-  supplementalContractStat?: { contractList?: Record<string, unknown>[]; [field: string]: unknown };
+  contractList?: UserContractModel[];
+  supplementalContractStat?: SupplementalContractStatDTO;
   /** Empty when none is on record. */
   healthCertificate?: string;
   skills?: unknown[];
