@@ -146,4 +146,16 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'person verification papers',
+    sql: `
+      -- The seeker's ID card, bank card, contracts, permit and other papers, as one JSON record.
+      CREATE TABLE person_papers (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        data TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

@@ -3,6 +3,7 @@ import { issueToken, TOKEN_HEADER } from '../auth';
 import type { Facade, Operation, Services } from '../context';
 import { ApiError, ErrorCode, badParam } from '../envelope';
 import { optionalText } from '../params';
+import { personVerificationOperations, verificationFields } from './personVerification';
 import { consumeSmsCode, requirePhone } from './verificationCode';
 
 interface UserRow {
@@ -34,12 +35,7 @@ export function userModel(services: Services, userId: number): Record<string, un
     userCode: row.phone,
     identityStatus: row.identityStatus,
     talentIdentityStatus: row.talentIdentityStatus,
-    contractList: [],
-    supplementalContractStat: { contractList: [] },
-    healthCertificate: '',
-    skills: [],
-    bankCardNo: '',
-    idCardExpire: false,
+    ...verificationFields(services, userId),
     idCardVerifyStatus: row.idCardVerifyStatus,
   };
 }
@@ -97,30 +93,9 @@ export const appPersonUserFacade: Facade = {
         return Boolean(services.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone));
       },
     },
-    needScanFillRcmUserAppend: {
-      route: 'service',
-      auth: 'required',
-      handler: () => ({ needFill: false, complete: true }),
-    },
     appRegist: { ...unsupported(PASSWORD_MESSAGE), auth: 'optional' },
     resetPwd: { ...unsupported(PASSWORD_MESSAGE), auth: 'optional' },
     changeBindPhoneCheck: unsupported(),
-    changeBindPhone: unsupported(),
-    homeFirst: unsupported(),
-    applyTalentUserIdentity: unsupported(),
-    realNameAuth: unsupported(),
-    recognizeIdCard: unsupported(),
-    applyManualIdentify: unsupported(),
-    updateIdCardInfo: unsupported(),
-    queryCardInfo: unsupported(),
-    updateBankCardInfo: unsupported(),
-    getWorkPermit: unsupported(),
-    updateWorkPermit: unsupported(),
-    updateHealthCertificate: unsupported(),
-    updateUserSkills: unsupported(),
-    updateAutoReceivePushTask: unsupported(),
-    updateOrderServiceArea: unsupported(),
-    updateEmergencyContacts: unsupported(),
-    saveRcmUserAppend: unsupported(),
+    ...personVerificationOperations,
   },
 };

@@ -207,7 +207,7 @@ describe('sign-in and tokens', () => {
   test('operations the local platform does not offer fail with a message', async () => {
     const token = await signIn(server, '13900000003');
     assertFailure(
-      await call(server, 'service', 'AppPersonUserFacade/realNameAuth', { idNo: '1' }, { token }),
+      await call(server, 'service', 'AppPersonUserFacade/changeBindPhoneCheck', { userCode: '1' }, { token }),
       'ERR_003_00000004',
     );
     assertFailure(

@@ -1,6 +1,7 @@
 // Test helpers: a server on a fresh temporary data folder with a hand-driven clock, and small
 // wrappers for posting operations the way the app does.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,4 +135,32 @@ export async function signIn(server: TestServer, phone: string): Promise<string>
   const token = reply.headers['kemo-auth-token'];
   assert.equal(typeof token, 'string');
   return token as string;
+}
+
+/** Uploads a picture the way the app does; returns the stored file's name. */
+export async function uploadPicture(
+  server: TestServer,
+  token: string,
+  type: 'idCardFront' | 'idCardBack' | 'userPhoto' | 'bankCardPhoto',
+  content: Buffer,
+): Promise<string> {
+  const boundary = `----marlune${crypto.randomBytes(8).toString('hex')}`;
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${type}.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: `/api/file/upload/private/${type}`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'kemo-auth-token': token },
+    payload,
+  });
+  const envelope = reply.json();
+  assertEnvelope(envelope);
+  assert.equal(envelope.success, true, String(envelope.errorMsg));
+  return (envelope.resultData as { remoteFileName: string }).remoteFileName;
 }
