@@ -354,11 +354,16 @@ describe('queries on other replies', () => {
     ['service types already set', ok({ ...config(false), serviceTypes: [] }), [true, true, false]],
     ['no configuration', ok({ post: null }), [false, false, false]],
     ['no data', ok(), [false, false, false]],
-    ['code 7', envelope({ success: true, errorCode: '7', resultData: config(false) }), [false, false, false]],
+    ['code 7', envelope({ success: true, errorCode: 7, resultData: config(false) }), [false, false, false]],
     [
       'code 8 on a failure',
-      envelope({ success: false, errorCode: '8', resultData: config(false) }),
+      envelope({ success: false, errorCode: 8, resultData: config(false) }),
       [false, false, false],
+    ],
+    [
+      'the text "7" is not the number',
+      envelope({ success: true, errorCode: '7', resultData: config(false) }),
+      [true, true, true],
     ],
     ['a transport failure', { status: 503 }, [false, false, false]],
   ])('work permit queries: %s', async (_name, reply, expected) => {

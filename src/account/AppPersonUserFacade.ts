@@ -44,8 +44,8 @@ const REAL_NAME_STATUS: ReadonlyMap<unknown, FddAuthStatusEnum> = new Map([
   [IdentityStatusEnum.IDENTIFY_REJECT, FddAuthStatusEnum.IDENTIFY_FAIL],
 ]);
 
-// Codes of a getWorkPermit reply under which the permit is not offered.
-const WORK_PERMIT_HIDDEN_CODES = new Set(['7', '8']);
+// Codes (numbers) of a getWorkPermit reply under which the permit is not offered.
+const WORK_PERMIT_HIDDEN_CODES: ReadonlySet<unknown> = new Set([7, 8]);
 
 /** The contracts of a user record: the main list followed by the supplemental block's. */
 function contractsOf(user: UserModel): UserContractModel[] {
@@ -66,7 +66,7 @@ function contractKey(contract: UserContractModel): unknown {
 function offeredWorkPermit(reply: EnterpriseWorkPermitDTO): EnterpriseWorkPermitData | undefined {
   const data = asRecordOf<EnterpriseWorkPermitData>(reply.data);
   if (!data || !isRecord(data.configDTO)) return undefined;
-  if (reply.code !== undefined && WORK_PERMIT_HIDDEN_CODES.has(String(reply.code))) return undefined;
+  if (WORK_PERMIT_HIDDEN_CODES.has(reply.code)) return undefined;
   return data;
 }
 
