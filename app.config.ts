@@ -34,6 +34,7 @@ export function readSettings(): AppSettings {
     // Empty means the backend's map stand-in under "/amap" on the API origin.
     amapBaseUrl: env('EXPO_PUBLIC_AMAP_BASE_URL').replace(/\/+$/, ''),
     wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID'),
+    wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'),
     cipherKey: env('EXPO_PUBLIC_CIPHER_KEY'),
     cipherIv: env('EXPO_PUBLIC_CIPHER_IV'),
     crashReportEndpoint: env('EXPO_PUBLIC_CRASH_REPORT_DSN'),
@@ -76,6 +77,11 @@ export function readUpdatesConfig(): ExpoConfig['updates'] {
   };
 }
 
+// WeChat answers a share by opening the app under a scheme made of its app id, and iOS lets the
+// app look for WeChat only under the schemes listed here.
+const wechatAppId = env('EXPO_PUBLIC_WECHAT_APP_ID');
+const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Marlune',
@@ -88,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.marlune.seeker',
     buildNumber: '1',
     supportsTablet: false,
+    ...(wechatAppId ? { scheme: [wechatAppId] } : {}),
+    infoPlist: { LSApplicationQueriesSchemes: WECHAT_QUERY_SCHEMES },
   },
   android: {
     package: 'com.marlune.seeker',
@@ -102,6 +110,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   runtimeVersion: { policy: 'appVersion' },
   updates: readUpdatesConfig(),
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // Adds the activities WeChat answers to and lets the app see whether WeChat is installed.
+    'expo-native-wechat',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许$(PRODUCT_NAME)访问相册，以便选择个人照片',
+        cameraPermission: '允许$(PRODUCT_NAME)使用相机，以便拍摄个人照片',
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: { settings: readSettings() },
 });

@@ -618,6 +618,38 @@ const pictures = {
       `<circle cx="8" cy="8" r="2.2" fill="${PRIMARY}"/>`,
   ),
 
+  // The three choices of the share panel, round like the messaging app's own.
+  'icon/icon_chare_wechat.png': svg(
+    40,
+    40,
+    '<circle cx="20" cy="20" r="20" fill="#07C160"/>' +
+      '<path d="M16.5 9.5c-5 0-9 3.3-9 7.4 0 2.3 1.3 4.4 3.3 5.8l-.8 2.6 3-1.6c1.1.3 2.3.5 3.5.5l.6-.1c-.3-.8-.4-1.5-.4-2.3 0-4.2 4-7.5 9-7.6-.9-2.7-5-4.7-9.2-4.7z" fill="#FFFFFF"/>' +
+      '<path d="M25.8 16.6c-4.3 0-7.8 2.8-7.8 6.3s3.5 6.3 7.8 6.3c.9 0 1.8-.1 2.6-.4l2.5 1.4-.7-2.2c1.9-1.2 3.3-3 3.3-5.1 0-3.5-3.4-6.3-7.7-6.3z" fill="#FFFFFF"/>' +
+      '<circle cx="13.4" cy="15" r="1.2" fill="#07C160"/><circle cx="19.4" cy="15" r="1.2" fill="#07C160"/>' +
+      '<circle cx="23.2" cy="21.6" r="1" fill="#07C160"/><circle cx="28.4" cy="21.6" r="1" fill="#07C160"/>',
+  ),
+  'icon/icon_share_timeline.png': svg(
+    40,
+    40,
+    '<circle cx="20" cy="20" r="20" fill="#F2F3F5"/>' +
+      ['#F35B4F', '#F8B32D', '#52C41A', '#13C2C2', '#3D8EF0', '#8E6CE8']
+        .map(
+          (colour, i) =>
+            `<path d="M20 20 L${R(20 + 13 * Math.cos(rad(i * 60 - 90)))} ${R(20 + 13 * Math.sin(rad(i * 60 - 90)))} ` +
+            `A13 13 0 0 1 ${R(20 + 13 * Math.cos(rad(i * 60 - 30)))} ${R(20 + 13 * Math.sin(rad(i * 60 - 30)))}Z" fill="${colour}"/>`,
+        )
+        .join('') +
+      '<circle cx="20" cy="20" r="5.5" fill="#F2F3F5"/>',
+  ),
+  'icon/icon_copy_link.png': svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="20" fill="${PRIMARY}"/>` +
+      '<g fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round">' +
+      '<path d="M18.6 21.4a4 4 0 0 0 5.7 0l4.2-4.2a4 4 0 0 0-5.7-5.7l-1.4 1.4"/>' +
+      '<path d="M21.4 18.6a4 4 0 0 0-5.7 0l-4.2 4.2a4 4 0 0 0 5.7 5.7l1.4-1.4"/></g>',
+  ),
+
   'image/image_empty.png': svg(
     180,
     105,

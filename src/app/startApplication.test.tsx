@@ -134,7 +134,7 @@ test('start-up reaches the kits in order, after the screens and the close button
       name: 'crashReporter.start',
       args: [{ dsn: testSettings.crashReportEndpoint, environment: 'production' }],
     },
-    { name: 'shareKit.setup', args: [testSettings.wechatAppId] },
+    { name: 'shareKit.setup', args: [testSettings.wechatAppId, testSettings.wechatUniversalLink] },
     // A production build takes the production Android key.
     {
       name: 'locationKit.init',

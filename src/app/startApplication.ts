@@ -77,7 +77,9 @@ export function startApplication(): void {
   setDefaultOptions();
   const settings = loadAppSettings();
   // Each kit's adapter decides what set-up its platform needs.
-  startNotWaited('the share kit set-up', () => shareKit.setup(settings.wechatAppId));
+  startNotWaited('the share kit set-up', () =>
+    shareKit.setup(settings.wechatAppId, settings.wechatUniversalLink),
+  );
   startNotWaited('the location kit set-up', () => locationKit.init(locationKitKeys(settings)));
   startNotWaited('the script update check', checkForScriptUpdate);
   navigationEvents.registerAppLaunchedListener(onAppLaunched);

@@ -14,6 +14,8 @@ export interface AppSettings {
   /** Map web-service base address; empty means "<API origin>/amap" (the local stand-in). */
   amapBaseUrl: string;
   wechatAppId: string;
+  /** The app's universal link registered with WeChat (iOS needs it to share). */
+  wechatUniversalLink: string;
   cipherKey: string;
   cipherIv: string;
   /** Crash-report endpoint (DSN); empty turns reporting off. */
@@ -35,6 +37,7 @@ const EMPTY: AppSettings = {
   amapKeyWebApi: '',
   amapBaseUrl: '',
   wechatAppId: '',
+  wechatUniversalLink: '',
   cipherKey: '',
   cipherIv: '',
   crashReportEndpoint: '',

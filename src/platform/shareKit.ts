@@ -1,9 +1,111 @@
-export interface ShareKit {
-  /** Registers the app with the messaging app's share kit. */
-  setup(wechatAppId: string): Promise<void>;
+import type * as WechatKit from 'expo-native-wechat';
+
+export type SharePlatform = 'wechat_session' | 'wechat_timeLine';
+
+/** A link message for the messaging app. */
+export interface SharePayload {
+  type: 'link';
+  /** A friend chat or the timeline. */
+  platform: SharePlatform;
+  title: string;
+  text: string;
+  /** Thumbnail picture; left out when there is none. */
+  imagePath?: string;
+  url: string;
 }
 
-// The WeChat share adapter arrives with the job sharing; until then set-up has nothing to do.
+/** "unavailable": this device cannot share this way (no messaging app, no browser support). */
+export type ShareFailureReason = 'unavailable' | 'cancelled' | 'failed';
+
+export type ShareOutcome = { shared: true } | { shared: false; reason: ShareFailureReason; message?: string };
+
+export interface ShareKit {
+  /** Registers the app with the messaging app's share kit; an empty app id leaves sharing off. */
+  setup(wechatAppId: string, universalLink?: string): Promise<void>;
+  /** Hands the message over; completes with the outcome and never fails. */
+  share(payload: SharePayload): Promise<ShareOutcome>;
+}
+
+// The kit's own limits; a longer title or text makes it refuse the whole message.
+const TITLE_MAX_BYTES = 512;
+const TEXT_MAX_BYTES = 1024;
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The longest start of `text` whose UTF-8 form fits in `maxBytes`, cut between characters. */
+export function fitUtf8(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+    if (bytes > maxBytes) break;
+    end += char.length;
+  }
+  return text.slice(0, end);
+}
+
+// The kit's answers arrive as records { success } although it declares plain booleans.
+function saidYes(answer: unknown): boolean {
+  if (answer === true) return true;
+  return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
+}
+
+// The kit reads its native constants as soon as it is loaded, so it is loaded on first use: a
+// build without its native part still starts and only sharing is unavailable.
+let loaded: typeof WechatKit | null | undefined;
+function wechatKit(): typeof WechatKit | null {
+  if (loaded === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+      loaded = require('expo-native-wechat') as typeof WechatKit;
+    } catch (error) {
+      console.warn('the WeChat kit is not in this build', error instanceof Error ? error.message : '');
+      loaded = null;
+    }
+  }
+  return loaded;
+}
+
+let registered = false;
+
+const failure = (reason: ShareFailureReason, message?: string): ShareOutcome => ({
+  shared: false,
+  reason,
+  ...(message ? { message } : {}),
+});
+
+/** WeChat link messages through `expo-native-wechat` (an Expo module with its own config plugin). */
 export const shareKit: ShareKit = {
-  setup: () => Promise.resolve(),
+  async setup(wechatAppId, universalLink) {
+    const kit = wechatAppId ? wechatKit() : null;
+    if (!kit || registered) return;
+    const answer: unknown = await kit.registerApp({
+      appid: wechatAppId,
+      ...(universalLink ? { universalLink } : {}),
+    });
+    registered = saidYes(answer);
+    if (!registered) console.warn('WeChat refused to register the app');
+  },
+
+  async share(payload) {
+    const kit = wechatKit();
+    if (!kit || !registered) return failure('unavailable');
+    try {
+      if (!saidYes(await kit.isWechatInstalled())) return failure('unavailable', '未安装微信');
+      const answer: unknown = await kit.shareWebpage({
+        scene:
+          payload.platform === 'wechat_timeLine'
+            ? kit.NativeWechatShareScene.WXSceneTimeline
+            : kit.NativeWechatShareScene.WXSceneSession,
+        title: fitUtf8(payload.title, TITLE_MAX_BYTES),
+        description: fitUtf8(payload.text, TEXT_MAX_BYTES),
+        webpageUrl: payload.url,
+        // The kit fetches the thumbnail itself and reads only web addresses, not local files.
+        ...(payload.imagePath && WEB_ADDRESS.test(payload.imagePath) ? { coverUrl: payload.imagePath } : {}),
+      });
+      return saidYes(answer) ? { shared: true } : failure('failed');
+    } catch (error) {
+      return failure('failed', error instanceof Error ? error.message : undefined);
+    }
+  },
 };

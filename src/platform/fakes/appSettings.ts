@@ -12,6 +12,7 @@ export const testSettings: AppSettings = {
   amapKeyWebApi: '33333333333333333333333333333333',
   amapBaseUrl: 'http://127.0.0.1:9/amap',
   wechatAppId: '1234567890',
+  wechatUniversalLink: 'https://links.example.invalid/marlune/',
   cipherKey: 'Mk3vQ9xTz2LpR7bW',
   cipherIv: 'Hs8nD4cY1uJ6eK0a',
   crashReportEndpoint: 'https://0123456789abcdef0123456789abcdef@crash.example.invalid/1',

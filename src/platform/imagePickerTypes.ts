@@ -1,0 +1,36 @@
+// Shapes shared by the image-picker adapters of both platforms and their callers.
+
+/** What a pick hands back: a cancel, a failure or a picture. */
+export interface ImagePickerResponse {
+  /** The person left the picker without a picture. */
+  didCancel?: boolean;
+  errorMessage?: string;
+  /** Local address of the picture file. */
+  uri?: string;
+  /** The picture's bytes as Base64 text, when asked for. */
+  base64?: string;
+}
+
+export interface ImagePickerOptions {
+  /** Larger pictures are scaled down to fit maxWidth × maxHeight. */
+  maxWidth: number;
+  maxHeight: number;
+  mediaType: 'photo';
+  includeBase64: boolean;
+}
+
+/** Texts of the dialog Android shows before asking again for a permission. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonNeutral?: string;
+  buttonNegative?: string;
+  buttonPositive: string;
+}
+
+export interface ImagePickerKit {
+  launchImageLibrary(options: ImagePickerOptions): Promise<ImagePickerResponse>;
+  launchCamera(options: ImagePickerOptions): Promise<ImagePickerResponse>;
+  /** Whether the camera may be used, asking the person when needed; never fails. */
+  requestCameraPermission(rationale: PermissionRationale): Promise<boolean>;
+}

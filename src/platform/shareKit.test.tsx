@@ -1,0 +1,144 @@
+import type * as ShareKitPort from './shareKit';
+
+// The phone adapter over a stand-in for the WeChat kit, which has no native side under Jest.
+// The stand-in answers as the real kit does: records { success } where it declares booleans.
+const mockWechat = {
+  registerApp: jest.fn(),
+  isWechatInstalled: jest.fn(),
+  shareWebpage: jest.fn(),
+  NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
+};
+// Set to stand for a build whose native side lacks the kit: loading it then fails.
+const mockBuild = { withoutKit: false };
+jest.mock('expo-native-wechat', () => {
+  if (mockBuild.withoutKit) throw new Error("Cannot find native module 'ExpoNativeWechat'");
+  return mockWechat;
+});
+
+const APP_ID = 'wx0123456789abcdef';
+const LINK = 'https://marlune.example.invalid/job/123?cityCode=310100';
+const payload: ShareKitPort.SharePayload = {
+  type: 'link',
+  platform: 'wechat_session',
+  title: '急招：仓库分拣员，月薪6000-8000元',
+  text: '负责包裹分拣',
+  imagePath: 'file:///data/files/1700000000000123456.png',
+  url: LINK,
+};
+
+/** A fresh adapter, as after a start of the app. */
+function freshAdapter(): typeof ShareKitPort {
+  jest.resetModules();
+  return jest.requireActual<typeof ShareKitPort>('@/platform/shareKit');
+}
+
+async function registered(): Promise<typeof ShareKitPort> {
+  const port = freshAdapter();
+  await port.shareKit.setup(APP_ID, 'https://links.example.invalid/marlune/');
+  return port;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockWechat.registerApp.mockResolvedValue({ success: true, id: 'r1' });
+  mockWechat.isWechatInstalled.mockResolvedValue({ success: true, id: 'i1' });
+  mockWechat.shareWebpage.mockResolvedValue({ success: true, id: 's1' });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('set-up', () => {
+  test('registers once with the app id and the universal link', async () => {
+    const { shareKit } = freshAdapter();
+    await shareKit.setup(APP_ID, 'https://links.example.invalid/marlune/');
+    await shareKit.setup(APP_ID, 'https://links.example.invalid/marlune/');
+    expect(mockWechat.registerApp.mock.calls).toEqual([
+      [{ appid: APP_ID, universalLink: 'https://links.example.invalid/marlune/' }],
+    ]);
+  });
+
+  test.each([
+    ['no app id configured', '', { success: true }],
+    ['a registration WeChat refused', APP_ID, { success: false }],
+  ])('%s leaves sharing unavailable', async (_case, appId, answer) => {
+    mockWechat.registerApp.mockResolvedValue(answer);
+    const { shareKit } = freshAdapter();
+    await shareKit.setup(appId);
+    await expect(shareKit.share(payload)).resolves.toEqual({ shared: false, reason: 'unavailable' });
+    expect(mockWechat.shareWebpage).not.toHaveBeenCalled();
+  });
+
+  test('a build without the kit starts, and sharing is unavailable', async () => {
+    mockBuild.withoutKit = true;
+    try {
+      const { shareKit } = freshAdapter();
+      await expect(shareKit.setup(APP_ID)).resolves.toBeUndefined();
+      await expect(shareKit.share(payload)).resolves.toEqual({ shared: false, reason: 'unavailable' });
+    } finally {
+      mockBuild.withoutKit = false;
+    }
+  });
+});
+
+describe('share', () => {
+  test.each([
+    ['wechat_session', 0],
+    ['wechat_timeLine', 1],
+  ] as const)('%s sends a web page message to scene %d', async (platform, scene) => {
+    const { shareKit } = await registered();
+    await expect(shareKit.share({ ...payload, platform })).resolves.toEqual({ shared: true });
+    expect(mockWechat.shareWebpage).toHaveBeenCalledWith({
+      scene,
+      title: payload.title,
+      description: payload.text,
+      webpageUrl: LINK,
+    });
+  });
+
+  test.each([
+    ['a local file', 'file:///data/files/1.png', undefined],
+    ['no thumbnail', undefined, undefined],
+    ['a web address', 'https://static.example.invalid/share.png', 'https://static.example.invalid/share.png'],
+  ])(
+    'a thumbnail that is %s is handed over only when the kit can fetch it',
+    async (_case, imagePath, coverUrl) => {
+      const { shareKit } = await registered();
+      await shareKit.share({ ...payload, imagePath });
+      expect(mockWechat.shareWebpage.mock.calls[0][0].coverUrl).toBe(coverUrl);
+    },
+  );
+
+  test('title and text are cut to the kit limits in UTF-8 bytes, never inside a character', async () => {
+    const { shareKit } = await registered();
+    const title = `急招：${'分'.repeat(200)}`;
+    const text = `${'😀'.repeat(255)}ab😀`;
+    await shareKit.share({ ...payload, title, text });
+    const sent = mockWechat.shareWebpage.mock.calls[0][0] as { title: string; description: string };
+    expect(Buffer.byteLength(sent.title)).toBe(510);
+    expect(title.startsWith(sent.title)).toBe(true);
+    expect(sent.description).toBe(`${'😀'.repeat(255)}ab`);
+    expect(Buffer.byteLength(sent.description)).toBe(1022);
+  });
+
+  test.each([
+    [
+      'WeChat is not installed',
+      () => mockWechat.isWechatInstalled.mockResolvedValue({ success: false }),
+      { shared: false, reason: 'unavailable', message: '未安装微信' },
+    ],
+    [
+      'WeChat refuses the message',
+      () => mockWechat.shareWebpage.mockResolvedValue({ success: false }),
+      { shared: false, reason: 'failed' },
+    ],
+    [
+      'the kit fails',
+      () => mockWechat.shareWebpage.mockRejectedValue(new Error('(-5) unsupported')),
+      { shared: false, reason: 'failed', message: '(-5) unsupported' },
+    ],
+  ])('%s: the outcome says so and nothing throws', async (_case, arrange, outcome) => {
+    const { shareKit } = await registered();
+    arrange();
+    await expect(shareKit.share(payload)).resolves.toEqual(outcome);
+  });
+});
