@@ -53,7 +53,12 @@ describe('version check against installed 1.2.0', () => {
     ],
     ['a failed reply', { success: false, errorCode: 'ERR_X', errorMsg: '服务繁忙' }, false],
     ['a success without data', { success: true }, false],
-    ['an update without an address', { success: true, resultData: { version: '1.3.0' } }, false],
+    ['an update without an address', { success: true, resultData: { version: '1.3.0' } }, true],
+    [
+      'an update with an empty address',
+      { success: true, resultData: { version: '1.3.0', address: '' } },
+      true,
+    ],
   ])('%s: prompt %s', async (_label, body, prompted) => {
     reply = { body };
     await VersionChecker.start();
@@ -76,6 +81,15 @@ describe('version check against installed 1.2.0', () => {
     alerts.pressButton('确认');
     expect(opened.openedUrls()).toEqual([ADDRESS]);
     expect(alerts.shownAlerts()).toHaveLength(1);
+  });
+
+  test('without a download address, "确认" just closes the prompt', async () => {
+    reply = { body: { success: true, resultData: { version: '1.3.0', address: '' } } };
+    await VersionChecker.start();
+
+    expect(alerts.lastAlert()?.buttons.map((button) => button.text)).toEqual(['确认']);
+    alerts.pressButton('确认');
+    expect(opened.openedUrls()).toEqual([]);
   });
 
   test('an unreachable backend: no update, no prompt', async () => {

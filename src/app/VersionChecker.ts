@@ -9,24 +9,21 @@ export class VersionChecker {
     let address: unknown;
     try {
       const result = await AppConfigFacade.checkUpdate();
-      if (!result.update) return;
-      address = result.meta?.address;
+      // A success without version data says nothing about this version: no prompt.
+      if (!result.update || !result.meta) return;
+      address = result.meta.address;
     } catch (error) {
       console.warn('version check failed', error instanceof Error ? error.message : '');
       return;
     }
-    if (typeof address !== 'string' || address === '') {
-      // A prompt whose only button leads nowhere would tell the user nothing they can act on.
-      console.info('version check: an update without a download address; no prompt');
-      return;
-    }
-    const target = address;
-    // One button, no cancel: the app stays usable behind the opened page.
+    const target = typeof address === 'string' ? address : '';
+    // One button, no cancel: the app stays usable behind the opened page. Without a download
+    // address the seeker is still told, and the button just closes the prompt.
     CommonViews.alert(
       '版本更新',
       '有新版本需要更新',
       (confirmed) => {
-        if (confirmed) void openUrl(target);
+        if (confirmed && target !== '') void openUrl(target);
       },
       '确认',
       '',
