@@ -375,12 +375,30 @@ describe('component kit', () => {
 });
 
 describe('overlays', () => {
-  test('a toast overlay dismisses itself once its duration has passed', async () => {
+  test.each([
+    ['its default time', {}, 1500],
+    ['the time it is given', { duration: 3000 }, 3000],
+  ])('a toast overlay dismisses itself after %s', async (_name, props, duration) => {
     await renderApp();
     act(() => {
-      NavigationService.showOverlay('ToastOverlay', {}, { message: '已复制', duration: 1500 });
+      NavigationService.showOverlay('ToastOverlay', {}, { message: '已复制', ...props });
     });
     expect(screen.getByText('已复制')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(duration - 1));
+    expect(screen.getByText('已复制')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('已复制')).toBeNull();
+  });
+
+  test('a toast overlay shown while one is up lasts its own full time', async () => {
+    await renderApp();
+    act(() => {
+      NavigationService.showOverlay('ToastOverlay', {}, { message: '已复制' });
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => {
+      NavigationService.showOverlay('ToastOverlay', {}, { message: '已复制' });
+    });
     act(() => jest.advanceTimersByTime(1499));
     expect(screen.getByText('已复制')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));

@@ -3,7 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { resolveOptions } from '@/app/navigation/options';
 import { OtherComponentHost } from '@/app/navigation/OtherComponentHost';
-import { currentOverlays, subscribeOverlays } from '@/app/navigation/overlayStore';
+import { currentOverlays, subscribeOverlays, type OverlayRecord } from '@/app/navigation/overlayStore';
+
+// Showing an overlay again under the same id hands the store a new record: drawing it under a
+// new key starts it afresh (a second toast gets its own full time, not the rest of the first's).
+const showings = new WeakMap<OverlayRecord, number>();
+let lastShowing = 0;
+function showingKey(overlay: OverlayRecord): string {
+  let showing = showings.get(overlay);
+  if (showing === undefined) {
+    lastShowing += 1;
+    showing = lastShowing;
+    showings.set(overlay, showing);
+  }
+  return `${overlay.componentId}#${showing}`;
+}
 
 /**
  * Draws the open overlays above the navigator, last shown on top, each over the whole window
@@ -17,7 +31,7 @@ export function OverlayHost(): React.JSX.Element {
         const intercept = resolveOptions(overlay.options).overlay?.interceptTouchOutside !== false;
         return (
           <View
-            key={overlay.componentId}
+            key={showingKey(overlay)}
             testID={`overlay.${overlay.componentId}`}
             style={StyleSheet.absoluteFill}
             pointerEvents={intercept ? 'auto' : 'box-none'}
