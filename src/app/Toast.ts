@@ -1,5 +1,7 @@
 import AntToast from '@ant-design/react-native/lib/toast';
 
+import { driveKitAnimationsByScriptOnWeb } from './webAnimations';
+
 /** What callers may hand to `Toast.show`; only `message` and `duration` take effect. */
 export interface ToastOptions {
   message: string;
@@ -19,6 +21,8 @@ export interface ToastOptions {
 
 const DEFAULT_DURATION_MS = 1000;
 const DEFAULT_LOADING_TEXT = 'Loading...';
+
+driveKitAnimationsByScriptOnWeb();
 
 // The kit counts toast durations in seconds.
 AntToast.config({
