@@ -63,11 +63,13 @@ test('the login page opens both agreements in the web view page and comes back',
     });
     await page.getByText('《Marlune服务协议》').waitFor({ timeout: 20_000 });
     await app.settle();
+    await app.checkAccessibility('login');
 
     // The service agreement: the backend's HTML text, in a frame of its own.
     await page.getByText('《Marlune服务协议》').tap();
     await page.getByText('服务协议', { exact: true }).waitFor();
     const service = await agreementFrame(page, '服务协议');
+    await app.checkAccessibility('service agreement');
     await service.getByRole('heading', { name: 'Marlune服务协议' }).waitFor();
     assert.equal(
       await page.locator('iframe[title="服务协议"]').getAttribute('srcdoc'),
@@ -80,6 +82,7 @@ test('the login page opens both agreements in the web view page and comes back',
     await page.getByText('《隐私协议》').tap();
     await page.getByText('隐私协议', { exact: true }).waitFor();
     const privacy = await agreementFrame(page, '隐私协议');
+    await app.checkAccessibility('privacy agreement');
     await privacy.getByRole('heading', { name: 'Marlune隐私协议' }).waitFor();
     await privacy.getByText('我们收集的信息', { exact: false }).waitFor();
     assert.equal(privacy.url(), config.privacyPolicy);
@@ -90,6 +93,61 @@ test('the login page opens both agreements in the web view page and comes back',
       'a page of the app origin is framed without its rights',
     );
     await backToLogin(page);
+
+    await app.settle();
+    assert.deepEqual(app.problems, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** Presses Tab until the element matching `selector` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, selector: string, limit = 15): Promise<void> {
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)) return;
+  }
+  assert.fail(`Tab never reached ${selector}`);
+}
+
+/** The focus ring the browser draws around the focused element, as its outline style and width. */
+function focusRing(page: Page): Promise<{ style: string; width: number }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+}
+
+test('from the keyboard: the consent box toggles with Space and Enter, a link opens with Enter', async () => {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await page.getByText('《Marlune服务协议》').waitFor({ timeout: 20_000 });
+    await app.settle();
+    const consent = page.getByRole('checkbox', { name: '我已阅读并同意《Marlune服务协议》《隐私协议》' });
+    assert.equal(await consent.getAttribute('aria-checked'), 'false');
+
+    await tabTo(page, '[role="checkbox"]');
+    const ring = await focusRing(page);
+    assert.notEqual(ring.style, 'none', 'the focused box shows a focus ring');
+    assert.ok(ring.width > 0, 'the focus ring has a width');
+    await page.keyboard.press('Space');
+    assert.equal(await consent.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Enter');
+    assert.equal(await consent.getAttribute('aria-checked'), 'false');
+    await page.keyboard.press('Space');
+    assert.equal(await consent.getAttribute('aria-checked'), 'true');
+    await app.checkAccessibility('login, consent ticked');
+
+    await tabTo(page, '[role="link"]');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), '《Marlune服务协议》');
+    assert.notEqual((await focusRing(page)).style, 'none', 'the focused link shows a focus ring');
+    await page.keyboard.press('Enter');
+    await agreementFrame(page, '服务协议');
+    await backToLogin(page);
+    // The page kept its state under the agreement.
+    assert.equal(await consent.getAttribute('aria-checked'), 'true');
 
     await app.settle();
     assert.deepEqual(app.problems, []);

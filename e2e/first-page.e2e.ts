@@ -8,6 +8,7 @@ test('a fresh browser loads the web build cleanly and shows the login page', asy
   try {
     await app.page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
     await app.settle();
+    await app.checkAccessibility('login');
     assert.deepEqual(app.problems, []);
   } finally {
     await app.close();

@@ -1,8 +1,10 @@
 // Shared set-up of the browser journeys: a phone-sized Chromium in Chinese, located in Shanghai,
-// that records every console error and failed request so each journey can assert none happened.
+// that records every console error and failed request so each journey can assert none happened,
+// and checks the accessibility of every screen a journey visits.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 
+import axe from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
@@ -18,7 +20,90 @@ export interface AppSession {
   problems: string[];
   /** Resolves once no request of the page or its frames has been in flight for `quietMs`. */
   settle(quietMs?: number): Promise<void>;
+  /**
+   * Runs axe-core on what the page shows now; each critical or serious violation becomes a
+   * problem named after `screen`. Every journey calls it on every screen it visits.
+   */
+  checkAccessibility(screen: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/** One axe finding as the journeys report it. */
+interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; fgColor?: string; bgColor?: string; ratio?: number }[];
+}
+
+/**
+ * Text and background pairs of the app's fixed palette that fall short of the 4.5:1 contrast
+ * for small text: the teal primary #04B1B1 on white (2.6:1) and white on it or its gradient end
+ * #13C2C2 (2.2:1), the greys #999 (2.8:1), #9A9A9A (2.8:1) and #92949A (3.0:1) and white on
+ * #92949A, the error red #FF4D4C (3.3:1). They stay as the design fixes them; any other pair
+ * that fails still counts.
+ */
+const PALETTE_PAIRS = new Set([
+  '#04b1b1 on #ffffff',
+  '#ffffff on #04b1b1',
+  '#ffffff on #13c2c2',
+  '#999999 on #ffffff',
+  '#999999 on #f4f5f6',
+  '#9a9a9a on #ffffff',
+  '#92949a on #ffffff',
+  '#ffffff on #92949a',
+  '#ff4d4c on #ffffff',
+]);
+const inPalette = (node: AxeFinding['nodes'][number]): boolean =>
+  PALETTE_PAIRS.has(`${node.fgColor ?? ''} on ${node.bgColor ?? ''}`);
+
+/**
+ * Resolves once the page has not changed for `quietMs` (or after `limitMs` regardless): a screen
+ * is checked as the user sees it at rest, not halfway through a transition or a fade.
+ */
+function stillScreen(page: Page, quietMs = 300, limitMs = 5_000): Promise<void> {
+  // Written out as text: the test runner's transpiler would wrap named functions in a helper the
+  // page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    let timer;
+    const observer = new MutationObserver(() => restart());
+    const finish = () => { observer.disconnect(); clearTimeout(timer); clearTimeout(deadline); resolve(); };
+    const restart = () => { clearTimeout(timer); timer = setTimeout(finish, ${quietMs}); };
+    const deadline = setTimeout(finish, ${limitMs});
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    restart();
+  })`);
+}
+
+async function runAxe(page: Page): Promise<AxeFinding[]> {
+  await stillScreen(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async () => {
+    const engine = (window as unknown as { axe: typeof axe }).axe;
+    // The framed agreement pages are the backend's content, not the app's.
+    const results = await engine.run(document, { iframes: false, resultTypes: ['violations'] });
+    return results.violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        nodes: violation.nodes.map((node) => {
+          const data = (node.any[0]?.data ?? {}) as {
+            fgColor?: string;
+            bgColor?: string;
+            contrastRatio?: number;
+          };
+          return {
+            target: node.target.join(' '),
+            html: node.html.slice(0, 160),
+            fgColor: data.fgColor,
+            bgColor: data.bgColor,
+            ratio: data.contrastRatio,
+          };
+        }),
+      }));
+  });
 }
 
 function launchArgs(): string[] {
@@ -65,6 +150,10 @@ export async function openApp(
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    // The browser has no native animation driver; an animation that still asks for it warns.
+    if (message.type() === 'warning' && message.text().includes('useNativeDriver')) {
+      problems.push(`console warning: ${message.text()}`);
+    }
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
@@ -94,6 +183,19 @@ export async function openApp(
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   };
+  const checkAccessibility = async (screen: string) => {
+    for (const finding of await runAxe(page)) {
+      const nodes =
+        finding.id === 'color-contrast' ? finding.nodes.filter((node) => !inPalette(node)) : finding.nodes;
+      for (const node of nodes) {
+        problems.push(
+          `accessibility (${screen}): ${finding.impact} ${finding.id}: ${finding.help} at ` +
+            `${node.target} ${node.html}` +
+            (node.ratio ? ` (${node.fgColor} on ${node.bgColor}, ${node.ratio}:1)` : ''),
+        );
+      }
+    }
+  };
   await page.goto(`${BASE_URL}${options.path ?? '/'}`);
   return {
     browser,
@@ -101,6 +203,7 @@ export async function openApp(
     page,
     problems,
     settle,
+    checkAccessibility,
     close: () => browser.close(),
   };
 }

@@ -39,6 +39,7 @@ test('signed in: the Me tab shows the masked number; settings sign out for good'
     await page.getByTestId(meTab).tap();
     await page.getByText(masked, { exact: true }).waitFor();
     assert.equal(await page.getByText('更新简历，提高入职几率').isVisible(), true);
+    await app.checkAccessibility('Me tab');
     assert.equal(await isUncovered(page, meTab), true, 'the tab bar shows on the Me tab');
 
     await page.getByText('设置', { exact: true }).tap();
@@ -46,13 +47,17 @@ test('signed in: the Me tab shows the masked number; settings sign out for good'
     await page.getByText('注销账号').waitFor();
     await page.waitForTimeout(500); // the push transition
     assert.equal(await isUncovered(page, meTab), false, 'the tab bar is hidden on the settings page');
+    await app.checkAccessibility('settings');
 
     await page.getByText('退出登录').tap();
     await page.getByText('是否要退出登录').waitFor();
+    await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+    await app.checkAccessibility('sign-out question');
     await page.getByText('确认', { exact: true }).tap();
 
     await page.getByText('手机登录').first().waitFor();
     assert.equal(await page.getByText('是否要退出登录').count(), 0);
+    await app.checkAccessibility('login after sign-out');
     const stored = await page.evaluate(() => ({
       token: window.localStorage.getItem('kemo-auth-token'),
       user: window.localStorage.getItem('key_user_login'),

@@ -37,6 +37,7 @@ test('a fresh browser shows the login page', async () => {
   try {
     await app.page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
     await app.settle();
+    await app.checkAccessibility('login');
     assert.equal(await app.page.getByText('我的求职').count(), 0);
     assert.deepEqual(app.problems, []);
   } finally {
@@ -58,6 +59,7 @@ test('a stored token and user record show the three tabs; the record is refreshe
       assert.ok((await page.getByText(title, { exact: true }).count()) > 0, `the tab "${title}" shows`);
     }
     await app.settle();
+    await app.checkAccessibility('first tab');
     assert.equal(await page.getByText('手机登录').count(), 0);
 
     const refresh = calls.find((request) => request.url().endsWith('/AppPersonUserFacade/queryMyInfo'));
@@ -88,6 +90,7 @@ test('a stored token the backend rejects shows the tabs first, then the login pa
     await page.getByText('登录过期，请重新登录').waitFor({ timeout: 10_000 });
     await page.getByText('手机登录').first().waitFor({ timeout: 10_000 });
     await app.settle();
+    await app.checkAccessibility('login after the rejected token');
     const stored = await page.evaluate(() => ({
       token: window.localStorage.getItem('kemo-auth-token'),
       user: window.localStorage.getItem('key_user_login'),

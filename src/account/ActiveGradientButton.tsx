@@ -26,6 +26,7 @@ export function ActiveGradientButton({
     <GradientButton
       {...rest}
       colors={active ? colors : [inActiveBgColor, inActiveBgColor]}
+      disabled={!active}
       // Without a handler the double-press guard lets an inactive press go without using up
       // the shared one-second window.
       onSubmit={active ? onSubmit : undefined}

@@ -89,11 +89,29 @@ describe('LoginPage', () => {
     ['10 digits', '1391234567', '139 1234 567', INACTIVE],
     ['a second digit the networks do not use', '12912345678', '129 1234 5678', INACTIVE],
     ['more than 11 digits (the mask stops at 11)', '139123456789', '139 1234 5678', ACTIVE],
+    ['a pasted number with the country code', '+86 138-0013-8000', '138 0013 8000', ACTIVE],
+    ['a pasted number with 0086', '0086 13800138000', '138 0013 8000', ACTIVE],
   ])('%s: %j shows as %j; the button follows the number', async (_label, typed, shown, colors) => {
     await openLoginPage();
     typePhone(typed);
     expect(phoneInput().props.value).toBe(shown);
     expect(buttonColors('获取验证码')).toEqual(colors);
+  });
+
+  test('its controls carry a role, a Chinese name and their state', async () => {
+    await openLoginPage();
+    const consent = screen.getByRole('checkbox', { name: '我已阅读并同意《Marlune服务协议》《隐私协议》' });
+    const button = screen.getByRole('button', { name: '获取验证码' });
+    expect(consent).not.toBeChecked();
+    expect(button).toBeDisabled();
+    expect(screen.getByRole('link', { name: '《Marlune服务协议》' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: '《隐私协议》' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('手机号')).toBe(phoneInput());
+
+    tickConsent();
+    typePhone(PHONE);
+    expect(consent).toBeChecked();
+    expect(button).toBeEnabled();
   });
 
   test('an inactive button sends nothing; without consent a valid number gets the consent toast', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaskInput, { type Mask } from 'react-native-mask-input';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
 import { $styles, noFocusRing } from '@/app/AppStyles';
@@ -8,6 +8,7 @@ import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
 import { StringUtil } from '@/net/StringUtil';
+import { controlState, keyboardPress } from '@/ui/accessibility';
 import { VectorIcon } from '@/ui/VectorIcon';
 
 import { ActiveGradientButton } from './ActiveGradientButton';
@@ -26,6 +27,17 @@ export function rawPhoneNumber(text: string): string {
   return text.replace(/\s/g, '');
 }
 
+/**
+ * What the phone input shows for a typed or pasted text: its digits grouped 3, 4, 4. A pasted
+ * number written with the country code ("+86 138-0013-8000", "0086…") loses the code first, since
+ * the row already shows +86 and no mainland mobile number starts with 86.
+ */
+export function formatPhoneInput(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length > 11) digits = digits.replace(/^(00)?86/, '');
+  return formatWithMask({ text: digits, mask: PHONE_MASK }).masked;
+}
+
 interface LoginPageState {
   /** As typed, with the mask's spaces. */
   mobile: string;
@@ -34,12 +46,20 @@ interface LoginPageState {
   active: boolean;
   /** A code request is on its way; the button waits for it. */
   sending: boolean;
+  /** The phone input has the focus: its underline shows it. */
+  phoneFocused: boolean;
   htmlConfig?: AppConstantsConfigDto;
 }
 
 /** Phone number, consent, and the request for an SMS code. */
 export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> {
-  override state: LoginPageState = { mobile: '', check: false, active: false, sending: false };
+  override state: LoginPageState = {
+    mobile: '',
+    check: false,
+    active: false,
+    sending: false,
+    phoneFocused: false,
+  };
 
   override getTitle(): string {
     return '手机登录';
@@ -53,7 +73,8 @@ export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> 
     );
   }
 
-  private onChangePhone = (masked: string): void => {
+  private onChangePhone = (text: string): void => {
+    const masked = formatPhoneInput(text);
     this.setState({ mobile: masked, active: StringUtil.isPhoneNumber(rawPhoneNumber(masked)) });
   };
 
@@ -85,26 +106,34 @@ export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> 
     NavigationService.push('BaseWebViewPage', { title, content: content ?? '' });
   }
 
+  private openServiceAgreement = (): void =>
+    this.openAgreement('服务协议', this.state.htmlConfig?.serviceProtocol);
+
+  private openPrivacyPolicy = (): void =>
+    this.openAgreement('隐私协议', this.state.htmlConfig?.privacyPolicy);
+
   override render(): React.JSX.Element {
-    const { mobile, check, active, sending } = this.state;
+    const { mobile, check, active, sending, phoneFocused } = this.state;
     return (
       <View testID="LoginPage" style={signInStyles.page}>
         <Text style={signInStyles.heading}>欢迎使用Marlune</Text>
 
-        <View style={styles.phoneRow}>
+        <View style={[styles.phoneRow, phoneFocused ? styles.phoneRowFocused : null]}>
           <View style={styles.country}>
             <Text style={styles.countryCode}>+86</Text>
             <VectorIcon name="icon_right_arrow" width={10} height={10} color="#606166" />
           </View>
-          <MaskInput
+          <TextInput
             testID="LoginPage.phone"
+            accessibilityLabel="手机号"
             style={styles.phoneInput}
             value={mobile}
-            mask={PHONE_MASK}
             keyboardType="number-pad"
             placeholder="输入手机号"
             placeholderTextColor={$styles.colorInputPlaceHolder}
             onChangeText={this.onChangePhone}
+            onFocus={() => this.setState({ phoneFocused: true })}
+            onBlur={() => this.setState({ phoneFocused: false })}
           />
         </View>
 
@@ -123,7 +152,9 @@ export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> 
           <Pressable
             testID="LoginPage.consent"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: check }}
+            accessibilityLabel="我已阅读并同意《Marlune服务协议》《隐私协议》"
+            {...controlState({ checked: check })}
+            {...keyboardPress(this.toggleCheck, [' '])}
             hitSlop={10}
             onPress={this.toggleCheck}
           >
@@ -132,14 +163,20 @@ export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> 
           <Text style={styles.consentText}>
             我已阅读并同意
             <Text
+              accessibilityRole="link"
+              accessibilityLabel="《Marlune服务协议》"
               style={styles.link}
-              onPress={() => this.openAgreement('服务协议', this.state.htmlConfig?.serviceProtocol)}
+              onPress={this.openServiceAgreement}
+              {...keyboardPress(this.openServiceAgreement, ['Enter'])}
             >
               《Marlune服务协议》
             </Text>
             <Text
+              accessibilityRole="link"
+              accessibilityLabel="《隐私协议》"
               style={styles.link}
-              onPress={() => this.openAgreement('隐私协议', this.state.htmlConfig?.privacyPolicy)}
+              onPress={this.openPrivacyPolicy}
+              {...keyboardPress(this.openPrivacyPolicy, ['Enter'])}
             >
               《隐私协议》
             </Text>
@@ -158,6 +195,10 @@ const styles = StyleSheet.create({
     height: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: $styles.colorDCDCDC,
+  },
+  phoneRowFocused: {
+    borderBottomWidth: 2,
+    borderBottomColor: $styles.colorPrimary,
   },
   country: {
     flexDirection: 'row',

@@ -59,6 +59,7 @@ export function MenuItemCell({
     <TouchableOpacity
       activeOpacity={0.5}
       accessibilityRole="button"
+      accessibilityLabel={content ? `${title ?? ''}，${content}` : title}
       testID={testID}
       onPress={onPress}
       style={[styles.row, style]}

@@ -81,6 +81,17 @@ describe('MsmCodePage: page and count-down', () => {
     expect(errorLine()).toHaveTextContent('');
   });
 
+  test.each([
+    ['letters from a browser keyboard', '12a3b', '123'],
+    ['a code pasted with spaces and a dash', '12 34-5', '12345'],
+  ])('the code input keeps only digits: %s', async (_label, typed, kept) => {
+    await openCodePage();
+    typeCode(typed);
+    expect(codeInput().props.value).toBe(kept);
+    await advance(100);
+    expect(fixture.sent(paths.LOGIN)).toHaveLength(0);
+  });
+
   test('counts 59 to 1 with the link grey and unpressable, then offers a new code', async () => {
     await openCodePage();
     // The half second of the transition has passed already.

@@ -10,6 +10,7 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { StorageKeys } from '@/net/StorageKeys';
+import { controlState } from '@/ui/accessibility';
 
 import { CountDownTimer } from './CountDownTimer';
 import { LoginService } from './LoginService';
@@ -32,6 +33,8 @@ interface MsmCodePageState {
   /** The resend link waits for the count-down. */
   count_down: boolean;
   errorMsg?: string;
+  /** The code input has the focus: its underline shows it. */
+  codeFocused: boolean;
 }
 
 function storeQuietly(key: string, value: string): void {
@@ -40,7 +43,12 @@ function storeQuietly(key: string, value: string): void {
 
 /** The SMS code: the sixth character signs in; the link under it sends a new code. */
 export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePageState> {
-  override state: MsmCodePageState = { code: '', time_left: COUNT_DOWN_SECONDS, count_down: false };
+  override state: MsmCodePageState = {
+    code: '',
+    time_left: COUNT_DOWN_SECONDS,
+    count_down: false,
+    codeFocused: false,
+  };
 
   private readonly timer = new CountDownTimer();
   private busy = false;
@@ -94,7 +102,11 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
     this.timerFire();
   };
 
-  private onChangeCode = (code: string): void => {
+  private resendCode = (): void => void this.sendCodeAgain();
+
+  private onChangeCode = (text: string): void => {
+    // Digits only, wherever they came from (a browser keyboard, a pasted message).
+    const code = text.replace(/\D/g, '');
     this.setState({ code });
     if (code.length === CODE_LENGTH) void this.onLogin(code);
   };
@@ -134,7 +146,7 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
   }
 
   override render(): React.JSX.Element {
-    const { code, time_left, count_down, errorMsg } = this.state;
+    const { code, time_left, count_down, errorMsg, codeFocused } = this.state;
     return (
       <View testID="MsmCodePage" style={signInStyles.page}>
         <Text style={signInStyles.heading}>输入短信验证码</Text>
@@ -143,7 +155,8 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
         </Text>
         <TextInput
           testID="MsmCodePage.code"
-          style={styles.codeInput}
+          accessibilityLabel="短信验证码"
+          style={[styles.codeInput, codeFocused ? styles.codeInputFocused : null]}
           value={code}
           placeholder="请输入验证码"
           placeholderTextColor={$styles.colorInputPlaceHolder}
@@ -151,6 +164,8 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
           maxLength={CODE_LENGTH}
           autoFocus
           onChangeText={this.onChangeCode}
+          onFocus={() => this.setState({ codeFocused: true })}
+          onBlur={() => this.setState({ codeFocused: false })}
         />
         <Text testID="MsmCodePage.error" style={styles.error}>
           {errorMsg ?? ''}
@@ -159,7 +174,8 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
           <Text
             testID="MsmCodePage.resend"
             accessibilityRole="button"
-            accessibilityState={{ disabled: true }}
+            accessibilityLabel={`${time_left}秒后重新发送`}
+            {...controlState({ disabled: true })}
             style={[styles.resend, styles.resendWaiting]}
           >
             {`${time_left}秒后重新发送`}
@@ -168,8 +184,11 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
           <Text
             testID="MsmCodePage.resend"
             accessibilityRole="button"
+            accessibilityLabel="重新获取验证码"
+            {...controlState({ disabled: false })}
             style={[styles.resend, styles.resendReady]}
-            onPress={() => void this.sendCodeAgain()}
+            // Drawn as a button element on the web, so the keyboard presses it already.
+            onPress={this.resendCode}
           >
             重新获取验证码
           </Text>
@@ -196,6 +215,10 @@ const styles = StyleSheet.create({
     color: $styles.colorTextPrimary,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: $styles.colorDCDCDC,
+  },
+  codeInputFocused: {
+    borderBottomWidth: 2,
+    borderBottomColor: $styles.colorPrimary,
   },
   error: {
     marginTop: 8,

@@ -64,11 +64,13 @@ export function AlertDialogView(props: AlertDialogViewProps): React.JSX.Element 
       transparent
       animationType="fade"
       visible={visible}
+      // A page reader announces the dialog by its title (or, without one, its text).
+      accessibilityLabel={title || content}
       onRequestClose={ignoreRequestClose}
       onDismiss={onDismiss}
     >
       <View style={[styles.backdrop, style]}>
-        <View style={[styles.box, boxStyle]}>
+        <View accessibilityViewIsModal style={[styles.box, boxStyle]}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {content ? <Text style={styles.content}>{content}</Text> : null}
           {children}
@@ -80,6 +82,7 @@ export function AlertDialogView(props: AlertDialogViewProps): React.JSX.Element 
                   <TouchableOpacity
                     key={`${index}-${footer.text}`}
                     accessibilityRole="button"
+                    accessibilityLabel={footer.text}
                     style={[
                       styles.footerButton,
                       index < footers.length - 1 ? styles.footerButtonSeparated : null,

@@ -13,6 +13,8 @@ export interface BottomSheetDialogProps {
   touchOutDismiss?: boolean;
   /** Extra style of the sheet. */
   style?: StyleProp<ViewStyle>;
+  /** What a page reader announces the sheet as, e.g. "分享到". */
+  accessibilityLabel?: string;
   children?: React.ReactNode;
 }
 
@@ -47,6 +49,7 @@ export class BottomSheetDialog extends React.Component<BottomSheetDialogProps, B
         transparent
         animationType="fade"
         visible={this.state.visible}
+        accessibilityLabel={this.props.accessibilityLabel}
         onRequestClose={ignoreRequestClose}
       >
         {/* Taps on the sheet that hit no control fall through to this one target. */}

@@ -11,6 +11,7 @@ import {
 import { AppGlobals } from '@/app/AppGlobals';
 import { $styles } from '@/app/AppStyles';
 
+import { controlState } from './accessibility';
 import { GradientView, type GradientDirection } from './GradientView';
 
 export interface GradientButtonProps {
@@ -20,6 +21,8 @@ export interface GradientButtonProps {
   direction?: GradientDirection;
   colors?: readonly ColorValue[];
   style?: StyleProp<ViewStyle>;
+  /** Shown to assistive technology as unavailable; it then takes no presses. */
+  disabled?: boolean;
 }
 
 // Keys that place and size the frame; the touch target inside just fills it.
@@ -61,12 +64,15 @@ export function GradientButton({
   direction = 'horizontal',
   colors = $styles.gradientColors,
   style,
+  disabled = false,
 }: GradientButtonProps): React.JSX.Element {
   const { frameOnly, shared } = splitFrameStyle(style);
   return (
     <GradientView direction={direction} colors={colors} style={[styles.base, shared, frameOnly]}>
       <AppGlobals.AvoidRepeatTouchable
         accessibilityRole="button"
+        accessibilityLabel={title}
+        {...controlState({ disabled })}
         activeOpacity={0.8}
         style={[styles.base, shared, styles.fill]}
         onPress={onSubmit}

@@ -37,6 +37,8 @@ export function IconButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      // A picture alone names nothing: the title does, unless the caller gives a name.
+      accessibilityLabel={title}
       activeOpacity={0.9}
       {...touchableProps}
       style={[styles.row, style]}
