@@ -1,48 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { component, stack } from '@/app/navigation/layouts';
-import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { advance, ids, navigate, pageHarness, renderApp } from '@/app/testing/pageHarness';
 
 import { TOP_BAR_DELAY_MS } from './GongzhonghaoPage';
-import {
-  advance,
-  navigate,
-  renderApp,
-  resetMeBackend,
-  setUpMeNavigation,
-  signIn,
-  startMeBackend,
-  type MeBackend,
-} from './testing/meFixture';
 
 const ID = 'GongzhonghaoPage_component_id';
 const WHITE = { color: '#FFF' };
 
-let fixture: MeBackend;
+const app = pageHarness();
 let appearedAt: number[] = [];
 
-beforeAll(async () => {
-  fixture = await startMeBackend();
-  setUpMeNavigation();
+beforeAll(() => {
   NavigationService.events().registerComponentDidAppearListener(({ componentId }) => {
     if (componentId === ID) appearedAt.push(Date.now());
   });
 });
-afterAll(() => fixture.backend.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  resetMeBackend(fixture);
-  await signIn();
+  await app.signIn();
   appearedAt = [];
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const ids = () => describeNavigationTree().map((node) => node.componentId);
 const title = () => screen.getByText('关注公众号', { includeHiddenElements: true });
 
 /** Pages A and B, then the official-account page on top; the clock stops when it appears. */

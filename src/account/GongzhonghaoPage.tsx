@@ -3,12 +3,12 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { $styles } from '@/app/AppStyles';
-import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { mergeOptions } from '@/app/navigation/options';
 import type { PageOptions } from '@/app/navigation/types';
+import { SEE_THROUGH_TOP_BAR } from '@/app/topBarOptions';
 import { GradientView } from '@/ui/GradientView';
-
-import type { GongzhonghaoParams } from './contactParams';
 
 export type { GongzhonghaoParams } from './contactParams';
 
@@ -27,17 +27,9 @@ const TIP_TWO = '将此页面截图-打开微信扫一扫-相册-选择图片';
 /** Delay before the see-through top bar is applied, each time the page comes into view. */
 export const TOP_BAR_DELAY_MS = 100;
 
-const TRANSPARENT_TOP_BAR: PageOptions = {
-  topBar: {
-    drawBehind: true,
-    background: { color: 'transparent' },
-    title: { color: $styles.colorWhite },
-    noBorder: true,
-    elevation: 0,
-    backButton: { color: $styles.colorWhite, popStackOnPress: true },
-  },
-  statusBar: { drawBehind: true, backgroundColor: 'transparent', style: 'light' },
-};
+const TRANSPARENT_TOP_BAR: PageOptions = mergeOptions(SEE_THROUGH_TOP_BAR, {
+  topBar: { backButton: { color: $styles.colorWhite, popStackOnPress: true } },
+});
 
 const GRADIENT = ['#04B1B1', '#8FE3DC'] as const;
 
@@ -49,10 +41,8 @@ function picture(value: unknown): ImageSourcePropType {
   return value === undefined || value === null || value === '' ? GZH_CODE : (value as ImageSourcePropType);
 }
 
-type Props = BasePageProps & GongzhonghaoParams;
-
 /** The official account, or (with the contact parameters) the customer-service contact. */
-export class GongzhonghaoPage extends BasePageComponent<Props> {
+export class GongzhonghaoPage extends BasePageComponent<PageProps<'GongzhonghaoPage'>> {
   private topBarTimer: ReturnType<typeof setTimeout> | undefined;
 
   override getTitle(): string {

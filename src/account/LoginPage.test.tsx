@@ -2,65 +2,33 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { $styles } from '@/app/AppStyles';
 import { loginNav } from '@/app/navigation/layouts';
-import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
-import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import {
+  advance,
+  gradientColorsOf,
+  held,
+  ids,
+  pageHarness,
+  renderApp,
+  TRANSITION_MS,
+  until,
+} from '@/app/testing/pageHarness';
 import { envelope } from '@/net/testing/testBackend';
 
-import {
-  buttonColors,
-  held,
-  paths,
-  PHONE,
-  PRIVACY_POLICY,
-  renderApp,
-  resetSignInBackend,
-  resetState,
-  SERVICE_PROTOCOL,
-  settleTransition,
-  setUpSignInNavigation,
-  startSignInBackend,
-  until,
-  type SignInBackend,
-} from './testing/signInFixture';
+import { paths, PHONE, PRIVACY_POLICY, SERVICE_PROTOCOL, signInRoutes } from './testing/signInRoutes';
 
 const ACTIVE = [...$styles.gradientColors];
 const INACTIVE = [$styles.inActiveBgColor, $styles.inActiveBgColor];
 
-let fixture: SignInBackend;
-// Each test starts well after the last, out of the double-press guard's window.
-let clock = Date.now();
+const app = pageHarness({ routes: signInRoutes, standIns: ['BaseWebViewPage'] });
 
-beforeAll(async () => {
-  fixture = await startSignInBackend();
-  setUpSignInNavigation();
-});
-afterAll(() => fixture.backend.close());
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  clock += 60_000;
-  jest.setSystemTime(clock);
-  resetSignInBackend(fixture);
-  resetState();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const ids = () => describeNavigationTree().map((node) => node.componentId);
-
-/** Whether the reply to a request on `path` has come back (the reply step drops its cancel entry). */
-const answered = (path: string) =>
-  fixture.sent(path).length > 0 &&
-  RequestCancelRegistry.getCancelRequestWithUrl(fixture.backend.url + path) === undefined;
+const answered = (path: string) => app.answered(path);
 
 async function openLoginPage({ waitForConfig = true } = {}): Promise<void> {
   await renderApp();
   await act(async () => NavigationService.setRoot(loginNav));
-  await settleTransition();
-  await until(() => fixture.sent(paths.APP_CONFIG).length === 1, 'the app configuration request');
+  await advance(TRANSITION_MS);
+  await until(() => app.sent(paths.APP_CONFIG).length === 1, 'the app configuration request');
   if (waitForConfig) await until(() => answered(paths.APP_CONFIG), 'the app configuration');
 }
 
@@ -80,7 +48,7 @@ describe('LoginPage', () => {
     expect(screen.getByText('《Marlune服务协议》')).toHaveStyle({ color: $styles.colorPrimary });
     expect(screen.getByText('《隐私协议》')).toHaveStyle({ color: $styles.colorPrimary });
     expect(screen.getByTestId('LoginPage.consent')).not.toBeChecked();
-    expect(buttonColors('获取验证码')).toEqual(INACTIVE);
+    expect(gradientColorsOf('获取验证码')).toEqual(INACTIVE);
   });
 
   test.each([
@@ -95,7 +63,7 @@ describe('LoginPage', () => {
     await openLoginPage();
     typePhone(typed);
     expect(phoneInput().props.value).toBe(shown);
-    expect(buttonColors('获取验证码')).toEqual(colors);
+    expect(gradientColorsOf('获取验证码')).toEqual(colors);
   });
 
   test('its controls carry a role, a Chinese name and their state', async () => {
@@ -129,33 +97,33 @@ describe('LoginPage', () => {
     await act(async () => jest.advanceTimersByTime(1500));
     pressCodeButton();
     await act(async () => jest.advanceTimersByTime(100));
-    expect(fixture.sent(paths.SMS)).toHaveLength(0);
+    expect(app.sent(paths.SMS)).toHaveLength(0);
   });
 
   test('a sent code: the button waits for the reply, then the code page opens with the bare number', async () => {
     const reply = held(envelope({ success: true, resultData: true }));
-    fixture.routes[paths.SMS] = reply.route;
+    app.routes[paths.SMS] = reply.route;
     await openLoginPage();
     typePhone(PHONE);
     tickConsent();
     expect(screen.getByTestId('LoginPage.consent')).toBeChecked();
     pressCodeButton();
 
-    await until(() => fixture.sent(paths.SMS).length === 1, 'the code request');
-    expect(fixture.sent(paths.SMS)[0].body).toBe(`phoneNo=${PHONE}&`);
-    expect(buttonColors('获取验证码')).toEqual(INACTIVE);
+    await until(() => app.sent(paths.SMS).length === 1, 'the code request');
+    expect(app.sent(paths.SMS)[0].body).toBe(`phoneNo=${PHONE}&`);
+    expect(gradientColorsOf('获取验证码')).toEqual(INACTIVE);
 
     reply.release();
     await until(() => ids().includes('MsmCodePage_component_id'), 'the code page');
-    await settleTransition();
+    await advance(TRANSITION_MS);
     expect(screen.getByText('验证码发送成功')).toBeOnTheScreen();
     expect(ids()).toEqual(['LoginPage_component_id', 'MsmCodePage_component_id']);
     expect(screen.getByText(`短信验证码已发送至${PHONE}手机号`)).toBeOnTheScreen();
-    expect(buttonColors('获取验证码')).toEqual(ACTIVE);
+    expect(gradientColorsOf('获取验证码')).toEqual(ACTIVE);
   });
 
   test('a refused code request shows the server message and leaves the page ready to try again', async () => {
-    fixture.routes[paths.SMS] = () =>
+    app.routes[paths.SMS] = () =>
       envelope({
         success: false,
         errorCode: 'SMS_TOO_FREQUENT',
@@ -167,9 +135,9 @@ describe('LoginPage', () => {
     pressCodeButton();
 
     await until(() => screen.queryByText('验证码发送过于频繁，请42秒后再试') !== null, 'the server message');
-    await settleTransition();
+    await advance(TRANSITION_MS);
     expect(ids()).toEqual(['LoginPage_component_id']);
-    expect(buttonColors('获取验证码')).toEqual(ACTIVE);
+    expect(gradientColorsOf('获取验证码')).toEqual(ACTIVE);
     expect(phoneInput().props.value).toBe('139 1234 5678');
   });
 
@@ -180,16 +148,18 @@ describe('LoginPage', () => {
         resultData: { serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY },
       }),
     );
-    fixture.routes[paths.APP_CONFIG] = config.route;
+    app.routes[paths.APP_CONFIG] = config.route;
     await openLoginPage({ waitForConfig: false });
 
     const openAndRead = async (link: string) => {
       fireEvent.press(screen.getByText(link));
-      await settleTransition();
+      await advance(TRANSITION_MS);
       expect(ids()).toEqual(['LoginPage_component_id', 'BaseWebViewPage_component_id']);
-      const params: unknown = JSON.parse(String(screen.getByTestId('agreement.params').props.children));
+      const params: unknown = JSON.parse(
+        String(screen.getByTestId('page.BaseWebViewPage_component_id.params').props.children),
+      );
       await act(async () => NavigationService.goBack());
-      await settleTransition();
+      await advance(TRANSITION_MS);
       return params;
     };
 
@@ -206,13 +176,15 @@ describe('LoginPage', () => {
   });
 
   test('a failed configuration leaves the links working with empty pages', async () => {
-    fixture.routes[paths.APP_CONFIG] = () => ({ status: 500 });
+    app.routes[paths.APP_CONFIG] = () => ({ status: 500 });
     await openLoginPage({ waitForConfig: false });
     const warned = () => (console.warn as jest.Mock).mock.calls.flat().join('\n');
     await until(() => warned().includes(`request failed: ${paths.APP_CONFIG}`), 'the failed configuration');
     fireEvent.press(screen.getByText('《隐私协议》'));
-    await settleTransition();
-    expect(JSON.parse(String(screen.getByTestId('agreement.params').props.children))).toEqual({
+    await advance(TRANSITION_MS);
+    expect(
+      JSON.parse(String(screen.getByTestId('page.BaseWebViewPage_component_id.params').props.children)),
+    ).toEqual({
       title: '隐私协议',
       content: '',
     });

@@ -4,7 +4,7 @@ import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
 import { $styles, noFocusRing } from '@/app/AppStyles';
-import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
 import { StringUtil } from '@/net/StringUtil';
@@ -52,7 +52,7 @@ interface LoginPageState {
 }
 
 /** Phone number, consent, and the request for an SMS code. */
-export class LoginPage extends BasePageComponent<BasePageProps, LoginPageState> {
+export class LoginPage extends BasePageComponent<PageProps<'LoginPage'>, LoginPageState> {
   override state: LoginPageState = {
     mobile: '',
     check: false,

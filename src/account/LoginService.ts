@@ -1,10 +1,19 @@
+import { AppMonitor } from '@/app/AppMonitor';
+import { mainTab } from '@/app/navigation/layouts';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { Toast } from '@/app/Toast';
 import { ServiceRouteEnum, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { StorageKeys } from '@/net/StorageKeys';
 
 import { PayloadCipher } from './PayloadCipher';
+import type { Stores } from './Stores';
 import type { UserModel } from './UserModel';
+
+function storeQuietly(key: string, value: string): void {
+  KeyValueStore.setKeyValue(key, value).catch(() => console.warn(`storing ${key} failed`));
+}
 
 const AUTH = { service_route: ServiceRouteEnum.AUTH_ROUTE };
 const SERVICE = { service_route: ServiceRouteEnum.SERVICE_ROUTE };
@@ -37,6 +46,27 @@ export class LoginService {
       }
     }
     return result;
+  }
+
+  /**
+   * After a successful `login`: refreshes the user record from the person-user service, keeps it
+   * and the number, files crash reports under the number and shows the main tabs. Completes with
+   * false, leaving everything as it was, when the refresh fails.
+   */
+  static async completeSignIn(store: Stores, phone: string): Promise<boolean> {
+    let user: UserModel;
+    try {
+      user = await store.userinfo.updateUserState();
+    } catch {
+      console.warn('loading the signed-in user failed');
+      return false;
+    }
+    storeQuietly(StorageKeys.key_user_login, JSON.stringify(user));
+    storeQuietly(StorageKeys.key_login_mobile, phone);
+    AppMonitor.configUser(phone);
+    NavigationService.setRoot(mainTab);
+    Toast.show({ message: '登录成功' });
+    return true;
   }
 
   /** Fails before sending when the cipher settings are missing. */

@@ -2,30 +2,48 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { mainTab } from '@/app/navigation/layouts';
-import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
-import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import {
+  ids,
+  navigate,
+  ok,
+  pageHarness,
+  renderApp,
+  service,
+  SIGNED_IN,
+  topId,
+  until,
+  type Reply,
+} from '@/app/testing/pageHarness';
 import { SessionHeaders } from '@/net/SessionHeaders';
-import { envelope, type Reply } from '@/net/testing/testBackend';
+import { envelope } from '@/net/testing/testBackend';
 import * as storage from '@/platform/fakes/keyValueStorage';
 import * as secure from '@/platform/fakes/secureTokenStore';
+import type { ResumeDTO } from '@/resume/ResumeModels';
 
-import {
-  MASKED_PHONE,
-  navigate,
-  paths,
-  PHONE,
-  PRIVACY_POLICY,
-  renderApp,
-  resetMeBackend,
-  RESUME,
-  SERVICE_PROTOCOL,
-  setUpMeNavigation,
-  signIn,
-  startMeBackend,
-  store,
-  until,
-  type MeBackend,
-} from './testing/meFixture';
+const PHONE = SIGNED_IN.user.userCode;
+const MASKED_PHONE = '138****8000';
+const SERVICE_PROTOCOL = '<h1>Marlune服务协议</h1>';
+const PRIVACY_POLICY = 'https://static.example.invalid/privacy.html';
+const RESUME: ResumeDTO = { resumeId: 41, name: '李华', gender: '0', birthDate: '1999-03-05' };
+
+const paths = {
+  APP_CONFIG: service('AppConfigFacade/queryAppConfig'),
+  RESUME_LIST: service('TalentResumeFacade/queryMyResumeList'),
+  RESUME_BY_ID: service('TalentResumeFacade/queryResumeById'),
+};
+
+/** The resume the backend holds for the seeker; undefined for none. */
+let resume: ResumeDTO | undefined;
+
+const app = pageHarness({
+  routes: () => ({
+    [paths.APP_CONFIG]: () => ok({ serviceProtocol: SERVICE_PROTOCOL, privacyPolicy: PRIVACY_POLICY }),
+    [paths.RESUME_LIST]: () => ok(resume ? [{ resumeId: resume.resumeId }] : []),
+    [paths.RESUME_BY_ID]: () => ok(resume),
+  }),
+  standIns: ['BaseWebViewPage', 'ResumePage'],
+});
 
 const CONTACT = {
   naviTitle: '联系我们',
@@ -34,34 +52,14 @@ const CONTACT = {
   tipOne: '微信-添加朋友-企业微信联系人-搜索账户"marlune-cs"',
 };
 
-let fixture: MeBackend;
-
-beforeAll(async () => {
-  fixture = await startMeBackend();
-  setUpMeNavigation();
-});
-afterAll(() => fixture.backend.close());
-
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  resetMeBackend(fixture);
-  await signIn();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+  resume = undefined;
+  await app.signIn();
 });
 
-const ids = () => describeNavigationTree().map((node) => node.componentId);
-const topId = () => ids()[ids().length - 1];
+const resumeAnswers = () => app.sent(paths.RESUME_LIST).length;
 const displayName = () => screen.getByTestId('MePage.displayName');
-const resumeAnswers = () => fixture.sent(paths.RESUME_LIST).length;
-
-/** Whether the reply to a request on `path` has come back (the reply step drops its cancel entry). */
-const answered = (path: string) =>
-  fixture.sent(path).length > 0 &&
-  RequestCancelRegistry.getCancelRequestWithUrl(fixture.backend.url + path) === undefined;
+const answered = (path: string) => app.answered(path);
 
 /** Signed in at the main tabs, on the Me tab, once the header has its name (and the configuration). */
 async function openMeTab({ waitForConfig = true } = {}): Promise<void> {
@@ -80,8 +78,8 @@ describe('header', () => {
   test.each([
     ['without a resume: the masked number', undefined, MASKED_PHONE],
     ['with a resume: its name', RESUME, '李华'],
-  ])('%s', async (_case, resume, shown) => {
-    fixture.resume.current = resume;
+  ])('%s', async (_case, held, shown) => {
+    resume = held;
     await openMeTab();
     expect(displayName()).toHaveTextContent(shown);
     // The top-bar title is white; the tab's label is not.
@@ -95,11 +93,11 @@ describe('header', () => {
     ['a refused list', envelope({ success: false, errorCode: 'ERR_001_00000001', errorMsg: '查询失败' })],
     ['a server error', { status: 500, body: 'oops' }],
   ])('%s shows the masked number and opens the editor ready for input', async (_case, reply) => {
-    fixture.resume.current = RESUME;
-    fixture.routes[paths.RESUME_LIST] = () => reply;
+    resume = RESUME;
+    app.routes[paths.RESUME_LIST] = () => reply;
     await openMeTab();
     expect(displayName()).toHaveTextContent(MASKED_PHONE);
-    expect(fixture.sent(paths.RESUME_BY_ID)).toHaveLength(0);
+    expect(app.sent(paths.RESUME_BY_ID)).toHaveLength(0);
     await pressRow('我的简历');
     expect(NavigationService.getParams('ResumePage_component_id')).toEqual({ editable: true });
   });
@@ -108,13 +106,13 @@ describe('header', () => {
     await openMeTab();
     expect(displayName()).toHaveTextContent(MASKED_PHONE);
 
-    fixture.resume.current = RESUME; // created elsewhere meanwhile
+    resume = RESUME; // created elsewhere meanwhile
     await pressRow('设置');
     await navigate(() => NavigationService.goBack());
     await until(() => resumeAnswers() === 2 && displayName().props.children === '李华', 'the new name');
 
-    expect(fixture.sent(paths.RESUME_BY_ID).map((request) => request.body)).toEqual(['resumeId=41&']);
-    expect(fixture.sent(paths.APP_CONFIG)).toHaveLength(1);
+    expect(app.sent(paths.RESUME_BY_ID).map((request) => request.body)).toEqual(['resumeId=41&']);
+    expect(app.sent(paths.APP_CONFIG)).toHaveLength(1);
   });
 });
 
@@ -136,7 +134,7 @@ describe('rows', () => {
   });
 
   test('"我的简历" opens the editor read-only when a resume exists', async () => {
-    fixture.resume.current = RESUME;
+    resume = RESUME;
     await openMeTab();
     await pressRow('我的简历');
     expect(NavigationService.getParams('ResumePage_component_id')).toEqual({ editable: false });
@@ -145,8 +143,8 @@ describe('rows', () => {
   test('an agreement tapped before the configuration arrived opens empty', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const configRoute = fixture.routes[paths.APP_CONFIG];
-    fixture.routes[paths.APP_CONFIG] = (request) => gate.then(() => configRoute(request));
+    const configRoute = app.routes[paths.APP_CONFIG];
+    app.routes[paths.APP_CONFIG] = (request) => gate.then(() => configRoute(request));
     await openMeTab({ waitForConfig: false });
     await pressRow('用户协议');
     expect(NavigationService.getParams('BaseWebViewPage_component_id')).toEqual({
@@ -246,6 +244,6 @@ describe('sign-out', () => {
     expect(storageCalls.indexOf('clear')).toBeGreaterThan(removedAppCode);
 
     // The record in memory stays until the next sign-in replaces it.
-    expect(store.userinfo.user?.userCode).toBe(PHONE);
+    expect(app.store.userinfo.user?.userCode).toBe(PHONE);
   });
 });

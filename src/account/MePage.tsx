@@ -12,8 +12,9 @@ import {
 import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
 import { AppGlobals } from '@/app/AppGlobals';
 import { $styles } from '@/app/AppStyles';
-import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { SEE_THROUGH_TOP_BAR } from '@/app/topBarOptions';
 import { StringUtil } from '@/net/StringUtil';
 import type { ResumeDTO } from '@/resume/ResumeModels';
 import { TalentResumeFacade } from '@/resume/TalentResumeFacade';
@@ -85,10 +86,9 @@ interface MePageState {
 }
 
 /** The third tab: who is signed in, and the way to the resume, agreements, contact and settings. */
-export class MePage extends BasePageComponent<BasePageProps, MePageState> {
+export class MePage extends BasePageComponent<PageProps<'MePage'>, MePageState> {
   override state: MePageState = { displayName: '' };
 
-  private mounted = false;
   // Only the newest refresh may write: an older reply arriving late must not win.
   private refreshCount = 0;
 
@@ -98,33 +98,14 @@ export class MePage extends BasePageComponent<BasePageProps, MePageState> {
 
   override configCurrent(): void {
     super.configCurrent();
-    NavigationService.mergeOptions(this.props.componentId, {
-      topBar: {
-        drawBehind: true,
-        background: { color: 'transparent' },
-        title: { color: $styles.colorWhite },
-        noBorder: true,
-        elevation: 0,
-      },
-      statusBar: { drawBehind: true, backgroundColor: 'transparent', style: 'light' },
-    });
-  }
-
-  override componentDidMount(): void {
-    this.mounted = true;
-    super.componentDidMount();
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
+    NavigationService.mergeOptions(this.props.componentId, SEE_THROUGH_TOP_BAR);
   }
 
   /** First shown: the agreement texts, kept for the page's life. */
   override loadData(): void {
     AppConfigFacade.queryAppConfig().then(
       (htmlConfig) => {
-        if (this.mounted && htmlConfig) this.setState({ htmlConfig });
+        if (this.stillMounted && htmlConfig) this.setState({ htmlConfig });
       },
       () => undefined,
     );
@@ -138,10 +119,10 @@ export class MePage extends BasePageComponent<BasePageProps, MePageState> {
   /** The masked number, then the resume; the resume's name wins when there is one. */
   private async refreshIdentity(): Promise<void> {
     const run = ++this.refreshCount;
-    const userinfo = this.props.store?.userinfo;
+    const { userinfo } = this.props.store;
     // The record stored by an earlier run may still be on its way in.
-    await userinfo?.loaded;
-    const userCode = userinfo?.user?.userCode;
+    await userinfo.loaded;
+    const userCode = userinfo.user?.userCode;
     const masked = userCode ? StringUtil.securePhoneNumber(userCode) : '';
     let resume: ResumeDTO | undefined;
     try {
@@ -149,7 +130,7 @@ export class MePage extends BasePageComponent<BasePageProps, MePageState> {
     } catch {
       resume = undefined;
     }
-    if (!this.mounted || run !== this.refreshCount) return;
+    if (!this.stillMounted || run !== this.refreshCount) return;
     const name = typeof resume?.name === 'string' ? resume.name : '';
     this.setState({ resume, displayName: resume && name ? name : masked });
   }

@@ -2,7 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { $styles } from '@/app/AppStyles';
 import { component, mainTab } from '@/app/navigation/layouts';
-import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import {
+  advance,
+  held,
+  ids,
+  pageHarness,
+  renderApp,
+  styleOf,
+  TRANSITION_MS,
+  until,
+} from '@/app/testing/pageHarness';
 import { Toast } from '@/app/Toast';
 import { SessionHeaders } from '@/net/SessionHeaders';
 import { StorageKeys } from '@/net/StorageKeys';
@@ -10,55 +20,19 @@ import { envelope } from '@/net/testing/testBackend';
 import { deviceCalls, resetDeviceCalls } from '@/platform/fakes/_deviceCalls';
 import * as storage from '@/platform/fakes/keyValueStorage';
 
-import {
-  advance,
-  defaultRoutes,
-  GOOD_CODE,
-  held,
-  holdRoute,
-  MY_INFO_USER,
-  paths,
-  PHONE,
-  renderApp,
-  resetSignInBackend,
-  resetState,
-  settleTransition,
-  setUpSignInNavigation,
-  startSignInBackend,
-  store,
-  styleOf,
-  TOKEN,
-  until,
-  type SignInBackend,
-} from './testing/signInFixture';
+import { GOOD_CODE, MY_INFO_USER, paths, PHONE, signInRoutes, TOKEN } from './testing/signInRoutes';
 
-let fixture: SignInBackend;
-
-beforeAll(async () => {
-  fixture = await startSignInBackend();
-  setUpSignInNavigation();
-});
-afterAll(() => fixture.backend.close());
+const app = pageHarness({ routes: signInRoutes, standIns: ['BaseWebViewPage'] });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  resetSignInBackend(fixture);
-  resetState();
   resetDeviceCalls();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const ids = () => describeNavigationTree().map((node) => node.componentId);
 
 /** The code page as the login stack shows it after a code was sent. */
 async function openCodePage(): Promise<void> {
   await renderApp();
   await act(async () => NavigationService.setRoot(component('MsmCodePage', {}, { mobile: PHONE })));
-  await settleTransition();
+  await advance(TRANSITION_MS);
 }
 
 const codeInput = () => screen.getByPlaceholderText('请输入验证码');
@@ -106,7 +80,7 @@ describe('MsmCodePage: page and count-down', () => {
     await advance(1000);
     expect(resendLink()).toHaveTextContent('重新获取验证码');
     expect(styleOf('MsmCodePage.resend')).toMatchObject({ color: $styles.colorPrimary });
-    expect(fixture.sent(paths.SMS)).toHaveLength(0);
+    expect(app.sent(paths.SMS)).toHaveLength(0);
   });
 
   test('after the app slept, the next tick shows the true time left and the end comes on time', async () => {
@@ -127,24 +101,24 @@ describe('MsmCodePage: page and count-down', () => {
     await openCodePage();
     await advance(60_000);
     const reply = held(envelope({ success: true, resultData: true }));
-    fixture.routes[paths.SMS] = reply.route;
+    app.routes[paths.SMS] = reply.route;
 
     fireEvent.press(resendLink());
     fireEvent.press(resendLink());
-    await until(() => fixture.sent(paths.SMS).length === 1, 'the resend');
-    expect(fixture.sent(paths.SMS)[0].body).toBe(`phoneNo=${PHONE}&`);
+    await until(() => app.sent(paths.SMS).length === 1, 'the resend');
+    expect(app.sent(paths.SMS)[0].body).toBe(`phoneNo=${PHONE}&`);
     reply.release();
     await until(() => screen.queryByText('发送验证成功') !== null, 'the resend toast');
     expect(resendLink()).toHaveTextContent('60秒后重新发送');
     await advance(1000);
     expect(resendLink()).toHaveTextContent('59秒后重新发送');
-    expect(fixture.sent(paths.SMS)).toHaveLength(1);
+    expect(app.sent(paths.SMS)).toHaveLength(1);
   });
 
   test('a refused resend leaves the link as it was', async () => {
     await openCodePage();
     await advance(60_000);
-    fixture.routes[paths.SMS] = () =>
+    app.routes[paths.SMS] = () =>
       envelope({
         success: false,
         errorCode: 'SMS_TOO_FREQUENT',
@@ -162,14 +136,14 @@ describe('MsmCodePage: page and count-down', () => {
     expect(resendLink()).toHaveTextContent('40秒后重新发送');
 
     await act(async () => NavigationService.push('CoverPage'));
-    await settleTransition();
+    await advance(TRANSITION_MS);
     const whileCovered = jest.getTimerCount();
     await advance(5000);
     expect(resendLink()).toHaveTextContent('40秒后重新发送');
     expect(jest.getTimerCount()).toBeLessThanOrEqual(whileCovered);
 
     await act(async () => NavigationService.goBack());
-    await settleTransition();
+    await advance(TRANSITION_MS);
     expect(resendLink()).toHaveTextContent('60秒后重新发送');
     await advance(500);
     expect(resendLink()).toHaveTextContent('59秒后重新发送');
@@ -185,19 +159,19 @@ describe('MsmCodePage: page and count-down', () => {
 describe('MsmCodePage: sign-in', () => {
   test('the sixth digit signs in; the tabs show and the refreshed record, number and token are kept', async () => {
     await openCodePage();
-    const releaseLogin = holdRoute(fixture, paths.LOGIN);
+    const releaseLogin = app.hold(paths.LOGIN);
 
     typeCode('12345');
     await advance(100);
-    expect(fixture.sent(paths.LOGIN)).toHaveLength(0);
+    expect(app.sent(paths.LOGIN)).toHaveLength(0);
     typeCode(GOOD_CODE);
     expect(screen.getByText('登录中...')).toBeOnTheScreen();
-    await until(() => fixture.sent(paths.LOGIN).length === 1, 'the sign-in request');
-    expect(fixture.sent(paths.LOGIN)[0].body).toBe(`userCode=${PHONE}&smsCode=${GOOD_CODE}&`);
+    await until(() => app.sent(paths.LOGIN).length === 1, 'the sign-in request');
+    expect(app.sent(paths.LOGIN)[0].body).toBe(`userCode=${PHONE}&smsCode=${GOOD_CODE}&`);
     releaseLogin();
 
     await until(() => ids().includes('mainTab_component_id'), 'the tabs');
-    await settleTransition();
+    await advance(TRANSITION_MS);
     expect(ids()).toEqual(['mainTab_component_id']);
     expect(screen.getByText('登录成功')).toBeOnTheScreen();
     expect(Toast.isLoadingShown()).toBe(false);
@@ -205,7 +179,7 @@ describe('MsmCodePage: sign-in', () => {
     // The record of the refresh, with the channel of the current sign-in, not the sign-in reply's.
     const record = { ...MY_INFO_USER, channelProvider: 'ORBEK_APP' };
     expect(JSON.parse(stored()[StorageKeys.key_user_login])).toEqual(record);
-    expect(store.userinfo.user).toEqual(record);
+    expect(app.store.userinfo.user).toEqual(record);
     expect(stored()[StorageKeys.key_login_mobile]).toBe(PHONE);
     // Crash reports are filed under the number from now on.
     expect(deviceCalls().filter((call) => call.name === 'crashReporter.setUser')).toEqual([
@@ -232,7 +206,7 @@ describe('MsmCodePage: sign-in', () => {
     await until(() => errorLine().props.children !== '', 'the first error');
 
     await advance(500);
-    fixture.routes[paths.LOGIN] = () => ({ status: 502, body: 'bad gateway' });
+    app.routes[paths.LOGIN] = () => ({ status: 502, body: 'bad gateway' });
     typeCode(GOOD_CODE);
     await until(() => errorLine().props.children === '', 'the error line to clear');
     expect(codeInput().props.value).toBe('');
@@ -249,21 +223,21 @@ describe('MsmCodePage: sign-in', () => {
     typeCode('11111');
     typeCode('111111');
     await advance(0);
-    expect(fixture.sent(paths.LOGIN)).toHaveLength(1);
+    expect(app.sent(paths.LOGIN)).toHaveLength(1);
 
     await advance(1);
     typeCode('11111');
     typeCode('222222');
-    await until(() => fixture.sent(paths.LOGIN).length === 2, 'the second sign-in');
-    expect(fixture.sent(paths.LOGIN)[1].body).toContain('smsCode=222222&');
+    await until(() => app.sent(paths.LOGIN).length === 2, 'the second sign-in');
+    expect(app.sent(paths.LOGIN)[1].body).toContain('smsCode=222222&');
   });
 
   test('a failed user refresh keeps the page and the code; editing back to six digits tries again', async () => {
-    fixture.routes[paths.MY_INFO] = () =>
+    app.routes[paths.MY_INFO] = () =>
       envelope({ success: false, errorCode: 'ERR_BUSY', errorMsg: '服务繁忙，请稍后再试' });
     await openCodePage();
     typeCode(GOOD_CODE);
-    await until(() => fixture.sent(paths.MY_INFO).length === 1, 'the user refresh');
+    await until(() => app.sent(paths.MY_INFO).length === 1, 'the user refresh');
     await until(() => screen.queryByText('服务繁忙，请稍后再试') !== null, 'the refresh failure');
     expect(ids()).toEqual(['MsmCodePage_component_id']);
     expect(Toast.isLoadingShown()).toBe(false);
@@ -272,12 +246,12 @@ describe('MsmCodePage: sign-in', () => {
     expect(SessionHeaders.getHeaderToken()).toBe(TOKEN);
     expect(stored()[StorageKeys.key_login_mobile]).toBeUndefined();
 
-    fixture.routes[paths.MY_INFO] = defaultRoutes()[paths.MY_INFO];
+    app.routes[paths.MY_INFO] = signInRoutes()[paths.MY_INFO];
     await advance(500);
     typeCode('12345');
     typeCode(GOOD_CODE);
     await until(() => ids().includes('mainTab_component_id'), 'the tabs');
-    expect(fixture.sent(paths.LOGIN)).toHaveLength(2);
+    expect(app.sent(paths.LOGIN)).toHaveLength(2);
     expect(stored()[StorageKeys.key_login_mobile]).toBe(PHONE);
   });
 });

@@ -1,31 +1,22 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppMonitor } from '@/app/AppMonitor';
 import { $styles, noFocusRing } from '@/app/AppStyles';
-import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
-import { mainTab } from '@/app/navigation/layouts';
-import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
-import { KeyValueStore } from '@/net/KeyValueStore';
-import { StorageKeys } from '@/net/StorageKeys';
 import { controlState } from '@/ui/accessibility';
 
 import { CountDownTimer } from './CountDownTimer';
 import { LoginService } from './LoginService';
 import { signInStyles } from './signInStyles';
-import type { UserModel } from './UserModel';
 
 const CODE_LENGTH = 6;
 const COUNT_DOWN_SECONDS = 60;
 /** Two sign-ins cannot start within this time of each other. */
 const BUSY_MS = 500;
 
-export interface MsmCodePageProps extends BasePageProps {
-  /** The 11 digits the code was sent to. */
-  mobile?: string;
-}
+export type MsmCodePageProps = PageProps<'MsmCodePage'>;
 
 interface MsmCodePageState {
   code: string;
@@ -35,10 +26,6 @@ interface MsmCodePageState {
   errorMsg?: string;
   /** The code input has the focus: its underline shows it. */
   codeFocused: boolean;
-}
-
-function storeQuietly(key: string, value: string): void {
-  KeyValueStore.setKeyValue(key, value).catch(() => console.warn(`storing ${key} failed`));
 }
 
 /** The SMS code: the sixth character signs in; the link under it sends a new code. */
@@ -54,13 +41,13 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
   private busy = false;
   private busyTimer: ReturnType<typeof setTimeout> | undefined;
   private resending = false;
-  private unmounted = false;
 
   override getTitle(): string {
     return '验证手机号';
   }
 
   private get mobile(): string {
+    // Typed as text, but a page opened from an address may be given anything.
     const { mobile } = this.paramsOfRoute;
     return typeof mobile === 'string' ? mobile : '';
   }
@@ -77,7 +64,6 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.unmounted = true;
     this.timer.invalidate();
     if (this.busyTimer !== undefined) clearTimeout(this.busyTimer);
   }
@@ -97,7 +83,7 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
     this.resending = true;
     const result = await LoginService.sendSmsVerifyCode(this.mobile);
     this.resending = false;
-    if (this.unmounted || !result.status) return;
+    if (!this.stillMounted || !result.status) return;
     Toast.show({ message: '发送验证成功' });
     this.timerFire();
   };
@@ -123,26 +109,14 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
     const phone = this.mobile;
     const result = await LoginService.login(phone, code);
     if (result.status) {
-      // The token is held now; the tabs wait for the user record.
-      const refresh = this.props.store?.userinfo.updateUserState() ?? Promise.reject(new Error('no store'));
-      refresh.then(
-        (user) => this.signedIn(phone, user),
-        // The page stays as it is; editing the code back to six characters tries again.
-        () => console.warn('loading the signed-in user failed'),
-      );
+      // The token is held now; the tabs wait for the user record. When loading it fails the
+      // page stays as it is; editing the code back to six characters tries again.
+      void LoginService.completeSignIn(this.props.store, phone);
     } else {
       // A transport failure has no message: the line stays empty.
       this.setState({ errorMsg: result.error_msg, code: '' });
     }
     CommonViews.hideLoading();
-  }
-
-  private signedIn(phone: string, user: UserModel): void {
-    storeQuietly(StorageKeys.key_user_login, JSON.stringify(user));
-    storeQuietly(StorageKeys.key_login_mobile, phone);
-    AppMonitor.configUser(phone);
-    NavigationService.setRoot(mainTab);
-    Toast.show({ message: '登录成功' });
   }
 
   override render(): React.JSX.Element {

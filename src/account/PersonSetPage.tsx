@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BasePageComponent } from '@/app/BasePageComponent';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { loginNav } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { KeyValueStore } from '@/net/KeyValueStore';
@@ -26,7 +26,7 @@ export function logoutPress(): void {
 }
 
 /** Settings: sign-out and how to close the account. */
-export class PersonSetPage extends BasePageComponent {
+export class PersonSetPage extends BasePageComponent<PageProps<'PersonSetPage'>> {
   private readonly logoutDialog = React.createRef<ConfirmDialog>();
   private readonly closeAccountDialog = React.createRef<AlertDialog>();
 

@@ -1,33 +1,19 @@
+import { screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { BasePageComponent } from '@/app/BasePageComponent';
 import { loginNav } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { registerScreens } from '@/app/navigation/ScreenRegistry';
 import {
   livePages,
   navigate,
+  pageHarness,
+  ProbePage,
   renderApp,
-  resetTestPages,
-  screen,
-  setUpNavigation,
   storeInsidePage,
-  TestPageBase,
-  testOthers,
-  testScreens,
-  testStore,
-} from '@/app/navigation/testing/navigationFixture';
+} from '@/app/testing/pageHarness';
 
-beforeAll(setUpNavigation);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetTestPages();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const app = pageHarness();
 
 describe('paging counters', () => {
   test.each([
@@ -37,7 +23,7 @@ describe('paging counters', () => {
     [['more', 'more', 'lasted'], 1, true],
     [['lasted', 'more'], 2, false],
   ] as const)('after %j: page_index %d, isDownRefresh %s', (steps, pageIndex, isDownRefresh) => {
-    const page = new BasePageComponent({ componentId: 'Counters_component_id' });
+    const page = new BasePageComponent({ componentId: 'Counters_component_id', store: app.store });
     for (const step of steps) {
       if (step === 'more') page.loadMoreData();
       else page.loadLastedData();
@@ -56,8 +42,8 @@ describe('opened pages', () => {
     await navigate(() => NavigationService.push('PageA', { mobile: '13800138000', title: '验证码' }));
     const page = livePages.get('PageA_component_id');
     expect(page?.props.componentId).toBe('PageA_component_id');
-    expect(page?.props.store).toBe(testStore);
-    expect(storeInsidePage.get('PageA_component_id')).toBe(testStore);
+    expect(page?.props.store).toBe(app.store);
+    expect(storeInsidePage.get('PageA_component_id')).toBe(app.store);
     expect(page?.paramsOfRoute).toEqual({ mobile: '13800138000', title: '验证码' });
     expect(NavigationService.getParams('PageA_component_id')).toEqual(page?.paramsOfRoute);
     expect(NavigationService.getParams('LoginPage_component_id')).toEqual({});
@@ -65,7 +51,7 @@ describe('opened pages', () => {
 
   test('the title goes into the top bar and the show and hide steps run on every visit', async () => {
     const calls: string[] = [];
-    class VisitedPage extends TestPageBase {
+    class VisitedPage extends ProbePage {
       static override title = '访问';
       override configCurrent(): void {
         calls.push('configCurrent');
@@ -83,29 +69,21 @@ describe('opened pages', () => {
         calls.push('hide');
       }
     }
-    // Takes the name over for this test only; setUpNavigation below restores it.
-    registerScreens(testStore, {
-      screens: [...testScreens, { name: 'PageC', page: VisitedPage, withoutStore: false }],
-      others: testOthers,
-    });
+    // Takes the name over for this test only.
+    app.register({ screens: [{ name: 'PageC', page: VisitedPage, withoutStore: false }] });
     const dismissKeyboard = jest.spyOn(Keyboard, 'dismiss');
 
-    try {
-      await renderApp();
-      await navigate(() => NavigationService.setRoot(loginNav));
-      await navigate(() => NavigationService.push('PageC'));
-      expect(screen.getByText('访问')).toBeOnTheScreen();
-      await navigate(() => NavigationService.push('PageA'));
-      await navigate(() => NavigationService.goBack());
-      expect(calls).toEqual(['configCurrent', 'loadData', 'show', 'hide', 'show']);
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(loginNav));
+    await navigate(() => NavigationService.push('PageC'));
+    expect(screen.getByText('访问')).toBeOnTheScreen();
+    await navigate(() => NavigationService.push('PageA'));
+    await navigate(() => NavigationService.goBack());
+    expect(calls).toEqual(['configCurrent', 'loadData', 'show', 'hide', 'show']);
 
-      dismissKeyboard.mockClear();
-      await navigate(() => NavigationService.goBack());
-      expect(calls).toEqual(['configCurrent', 'loadData', 'show', 'hide', 'show', 'hide']);
-      expect(dismissKeyboard).toHaveBeenCalled();
-    } finally {
-      dismissKeyboard.mockRestore();
-      setUpNavigation();
-    }
+    dismissKeyboard.mockClear();
+    await navigate(() => NavigationService.goBack());
+    expect(calls).toEqual(['configCurrent', 'loadData', 'show', 'hide', 'show', 'hide']);
+    expect(dismissKeyboard).toHaveBeenCalled();
   });
 });

@@ -5,20 +5,26 @@ import type { Stores } from '@/account/Stores';
 import { AppGlobals } from '@/app/AppGlobals';
 import { NavigationService, paramsOf } from '@/app/navigation/NavigationService';
 import { BACK_BUTTON_ID, DISMISS_MODAL_BUTTON_ID } from '@/app/navigation/options';
-import type { EventSubscription, PassProps } from '@/app/navigation/types';
+import type { EventSubscription, PageName, ParamsOf } from '@/app/navigation/types';
 
 /** What every registered page receives besides its parameters. */
 export interface BasePageProps {
   componentId: string;
-  /** The root store; absent only for pages registered without it. */
-  store?: Stores;
+  /** The root store. */
+  store: Stores;
 }
+
+/** The props of the page registered under `N`: its parameters from the page map, id and store. */
+export type PageProps<N extends PageName> = BasePageProps & ParamsOf<N>;
+
+/** A page's parameters as it reads them: its props less the id and the store. */
+export type RouteParams<P extends BasePageProps> = Omit<P, keyof BasePageProps>;
 
 /**
  * The base of every screen: title in the top bar, the parameters the page was opened with,
  * paging counters for lists, and the handling of the back and modal-close buttons.
  *
- * Life cycle: construction (fields, parameters, life-cycle listener); mount (`configCurrent`,
+ * Life cycle: construction (fields, parameters); mount (life-cycle listener, `configCurrent`,
  * `loadData`, bar heights); each show (`componentWillAppear`: button presses are listened to);
  * each hide (`componentDidDisappear`: they are not); unmount (keyboard dismissed, listeners
  * dropped). Subclasses that override a step call `super`.
@@ -36,19 +42,27 @@ export class BasePageComponent<P extends BasePageProps = BasePageProps, S = obje
   /** Text typed into the page's search field, for pages that have one. */
   searchKey?: string;
   /** The parameters the page was opened with (no framework entries, no store). */
-  readonly paramsOfRoute: PassProps;
+  readonly paramsOfRoute: RouteParams<P>;
+  /**
+   * True from mount to unmount. Work that finishes later (a reply, a timer) checks it before
+   * it touches the page.
+   */
+  protected stillMounted = false;
 
   private lifeCycleSubscription?: EventSubscription;
   private buttonSubscription?: EventSubscription;
 
   constructor(props: P) {
     super(props);
-    this.paramsOfRoute = paramsOf(props);
-    this.registerLifeCycleListener();
+    this.paramsOfRoute = paramsOf(props) as RouteParams<P>;
     this.addAndroidHardBackPressListener();
   }
 
   override componentDidMount(): void {
+    this.stillMounted = true;
+    // Subscribed at mount rather than in the constructor: a render that React throws away
+    // must leave no listener behind. No show event can come before the mount.
+    this.registerLifeCycleListener();
     this.configCurrent();
     this.loadData();
     void NavigationService.constants(this.props.componentId).then(({ statusBarHeight, topBarHeight }) => {
@@ -60,6 +74,7 @@ export class BasePageComponent<P extends BasePageProps = BasePageProps, S = obje
   }
 
   override componentWillUnmount(): void {
+    this.stillMounted = false;
     this.removeAndroidHardBackPressListener();
     Keyboard.dismiss();
     this.lifeCycleSubscription?.remove();
@@ -112,6 +127,7 @@ export class BasePageComponent<P extends BasePageProps = BasePageProps, S = obje
   }
 
   registerLifeCycleListener(): void {
+    this.lifeCycleSubscription?.remove();
     this.lifeCycleSubscription = NavigationService.events().registerComponentListener(
       {
         componentWillAppear: () => this.componentWillAppear(),

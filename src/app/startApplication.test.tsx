@@ -11,7 +11,7 @@ import { emitNavigationEvent } from '@/app/navigation/events';
 import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
 import { processShowModalOptions } from '@/app/navigation/optionProcessors';
 import { isRegisteredScreen } from '@/app/navigation/registry';
-import { registerScreens } from '@/app/navigation/ScreenRegistry';
+import { registerScreens } from '@/app/screens';
 import { startApplication } from '@/app/startApplication';
 import { advance, until } from '@/app/testing/clock';
 import { setFetchHostForTests } from '@/net/BuildSettings';

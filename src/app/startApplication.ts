@@ -6,7 +6,7 @@ import { navigationEvents } from '@/app/navigation/events';
 import { startNavigationManagerWork } from '@/app/navigation/NavigationManager';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcessors';
-import { registerScreens } from '@/app/navigation/ScreenRegistry';
+import { registerScreens } from '@/app/screens';
 import { installFailureUi } from '@/net/FailureUi';
 import { loadAppSettings, type AppSettings } from '@/platform/appSettings';
 import { locationKit, type LocationKitKeys } from '@/platform/locationKit';

@@ -1,21 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { LoadingView } from '@/app/LoadingView';
 import { WebView } from '@/platform/webView';
 
 import { LoadSupervisor } from './LoadSupervisor';
 import { webContentOf, type WebContent } from './webContent';
 
-export interface BaseWebViewParams {
-  /** Top-bar title; "webview" when absent. */
-  title?: string;
-  /** A web address, or HTML text. */
-  content?: string;
-}
-
-export type BaseWebViewPageProps = BasePageProps & BaseWebViewParams;
+export type BaseWebViewPageProps = PageProps<'BaseWebViewPage'>;
 
 const renderLoading = () => <LoadingView />;
 

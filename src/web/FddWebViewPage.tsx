@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { LoadingView } from '@/app/LoadingView';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import type { PassProps } from '@/app/navigation/types';
 import {
   WebView,
   type WebViewHandle,
@@ -16,16 +15,7 @@ import { LoadSupervisor } from './LoadSupervisor';
 import { announcementScript, appKindMessage, esignOrigins, isEsignOrigin } from './pageBridge';
 import { addressContentOf, type WebContent } from './webContent';
 
-export interface FddWebViewParams {
-  /** The e-signature page to load. */
-  url?: string;
-  /** Replaces "法大大webview" in the top bar once the page is shown. */
-  title?: string;
-  /** Receives the page's message (parsed JSON) before the page closes. */
-  result?: (message: unknown) => void;
-}
-
-export type FddWebViewPageProps = BasePageProps & FddWebViewParams;
+export type FddWebViewPageProps = PageProps<'FddWebViewPage'>;
 
 const renderLoading = () => <LoadingView />;
 
@@ -38,14 +28,15 @@ const renderLoading = () => <LoadingView />;
  */
 export class FddWebViewPage extends BasePageComponent<FddWebViewPageProps> {
   readonly supervisor = new LoadSupervisor();
-  // Whatever the opener handed over; every field is checked before use.
-  private readonly params: PassProps = NavigationService.getParams(this);
+  // Whatever the opener handed over (typed, but an address may bring anything): every field is
+  // checked before use.
+  private readonly params: Partial<Record<keyof FddWebViewPageProps, unknown>> =
+    NavigationService.getParams(this);
   private readonly content: WebContent = addressContentOf(this.params.url);
   private readonly webView = React.createRef<WebViewHandle>();
   private titleReplaced = false;
   /** A page message is being handed over (or was: the page is closing). */
   private handlingMessage = false;
-  private closed = false;
 
   override getTitle(): string {
     return '法大大webview';
@@ -65,7 +56,6 @@ export class FddWebViewPage extends BasePageComponent<FddWebViewPageProps> {
   }
 
   override componentWillUnmount(): void {
-    this.closed = true;
     this.supervisor.stop();
     super.componentWillUnmount();
   }
@@ -84,20 +74,18 @@ export class FddWebViewPage extends BasePageComponent<FddWebViewPageProps> {
       return;
     }
     // One hand-over per page: a second message must not close it twice or pop the opener.
-    if (this.handlingMessage || this.closed) return;
+    if (this.handlingMessage || !this.stillMounted) return;
     this.handlingMessage = true;
 
-    const userinfo = this.props.store?.userinfo;
     try {
-      if (!userinfo) throw new Error('no user store');
-      await userinfo.updateUserState();
+      await this.props.store.userinfo.updateUserState();
     } catch (error) {
       console.warn('e-signature page: refreshing the user failed; staying on the page', error);
       this.handlingMessage = false;
       return;
     }
     // Closed by the user meanwhile: the back button closes without a result.
-    if (this.closed) return;
+    if (!this.stillMounted) return;
 
     let parsed: unknown;
     try {

@@ -3,50 +3,37 @@ import { ActivityIndicator } from 'react-native';
 
 import { component } from '@/app/navigation/layouts';
 import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
-import { renderApp, setUpNavigation, testStore } from '@/app/navigation/testing/navigationFixture';
-import { advance, until } from '@/app/testing/clock';
+import {
+  advance,
+  auth,
+  ok,
+  pageHarness,
+  renderApp,
+  service,
+  until,
+  type Reply,
+} from '@/app/testing/pageHarness';
 import { Toast } from '@/app/Toast';
-import { installFailureUi, resetFailureUi } from '@/net/FailureUi';
-import { envelope, startTestBackend, type Reply, type TestBackend } from '@/net/testing/testBackend';
+import { envelope } from '@/net/testing/testBackend';
 import * as webView from '@/platform/fakes/webView';
 
 const ESIGN = 'https://esign.example.invalid';
-const MY_INFO = '/api/orbek/talent/AppPersonUserFacade/queryMyInfo';
-const CUR_LOGIN = '/api/auth/AppPersonUserFacade/queryCurLoginUser';
+const MY_INFO = service('AppPersonUserFacade/queryMyInfo');
+const CUR_LOGIN = auth('AppPersonUserFacade/queryCurLoginUser');
 const refreshed = { userCode: '13800138000', realName: '张三' };
 
-let backend: TestBackend;
+const app = pageHarness();
 let hudMessages: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  setUpNavigation();
-});
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   webView.reset();
-  backend.requests.length = 0;
   serveUser();
-  installFailureUi({ showToast: () => undefined, restart: () => undefined });
   hudMessages = jest.spyOn(Toast, 'show');
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  resetFailureUi();
 });
 
-function serveUser(
-  myInfo: Reply | Promise<Reply> = envelope({ success: true, resultData: refreshed }),
-): void {
-  backend.handle((request) => {
-    if (request.path === MY_INFO) return myInfo;
-    if (request.path === CUR_LOGIN) return envelope({ success: true, resultData: { channelProvider: 'CH' } });
-    return { status: 404 };
-  });
+function serveUser(myInfo: Reply | Promise<Reply> = ok(refreshed)): void {
+  app.routes[MY_INFO] = () => myInfo;
+  app.routes[CUR_LOGIN] = () => ok({ channelProvider: 'CH' });
 }
 
 const shown = (): string[] =>
@@ -215,11 +202,13 @@ describe('FddWebViewPage', () => {
     await fire(() => view.loadStart('https://elsewhere.example.com/'));
     await fire(() => view.loadEnd('https://elsewhere.example.com/'));
 
-    const announcement = { type: 0, host: `${backend.url}/api/orbek/talent/` };
+    const announcement = { type: 0, host: `${app.backend.url}/api/orbek/talent/` };
     expect(view.deliveries).toHaveLength(2);
     for (const delivery of view.deliveries) {
       expect(delivery.message).toEqual(announcement);
-      expect(JSON.stringify(delivery.message)).toBe(`{"type":0,"host":"${backend.url}/api/orbek/talent/"}`);
+      expect(JSON.stringify(delivery.message)).toBe(
+        `{"type":0,"host":"${app.backend.url}/api/orbek/talent/"}`,
+      );
       expect(delivery.origins).toEqual([ESIGN]);
       expect(delivery.script).toContain(`window.rnPostMessage(${JSON.stringify(announcement)})`);
     }
@@ -232,7 +221,7 @@ describe('FddWebViewPage', () => {
       await fire(() => webView.lastWebView().postFromPage('{"signed":true}', origin));
     }
     await until(() => true, 'a turn of I/O');
-    expect(backend.requests).toHaveLength(0);
+    expect(app.backend.requests).toHaveLength(0);
     expect(result).not.toHaveBeenCalled();
     expect(pageNames()).toEqual(['PageA', 'PageB', 'FddWebViewPage']);
   });
@@ -243,8 +232,8 @@ describe('FddWebViewPage', () => {
     const seenAtHandOver: unknown[] = [];
     const result = jest.fn((message: unknown) => {
       seenAtHandOver.push(
-        testStore.userinfo.user,
-        backend.requests.map((request) => request.path),
+        app.store.userinfo.user,
+        app.backend.requests.map((request) => request.path),
       );
       return message;
     });
@@ -252,7 +241,7 @@ describe('FddWebViewPage', () => {
 
     await fire(() => webView.lastWebView().postFromPage('{}', 'https://ESIGN.example.invalid:443'));
     await fire(() => webView.lastWebView().postFromPage('{"second":true}', ESIGN));
-    await until(() => backend.requests.length >= 1, 'the user refresh');
+    await until(() => app.backend.requests.length >= 1, 'the user refresh');
     expect(result).not.toHaveBeenCalled();
 
     release(envelope({ success: true, resultData: refreshed }));
@@ -262,7 +251,7 @@ describe('FddWebViewPage', () => {
     expect(result.mock.calls).toEqual([[{}]]);
     expect(seenAtHandOver).toEqual([{ ...refreshed, channelProvider: 'CH' }, [MY_INFO, CUR_LOGIN]]);
     expect(pageNames()).toEqual(['PageA', 'PageB']);
-    expect(backend.requests.filter((request) => request.path === MY_INFO)).toHaveLength(1);
+    expect(app.backend.requests.filter((request) => request.path === MY_INFO)).toHaveLength(1);
   });
 
   test.each([
@@ -274,7 +263,7 @@ describe('FddWebViewPage', () => {
     await open('FddWebViewPage', { url: `${ESIGN}/sign`, result });
 
     await fire(() => webView.lastWebView().postFromPage(text, ESIGN));
-    await until(() => backend.requests.some((request) => request.path === MY_INFO), 'the user refresh');
+    await until(() => app.backend.requests.some((request) => request.path === MY_INFO), 'the user refresh');
     const gaveUp = () =>
       (console.warn as jest.Mock).mock.calls.some(([text]) => String(text).includes('staying on the page'));
     await until(gaveUp, 'the page giving up');

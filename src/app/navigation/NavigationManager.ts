@@ -1,8 +1,8 @@
 import { navigationEvents } from './events';
+import { getCurrentComponentId, setCurrentComponentId } from './navigationState';
 import { isOtherComponentName } from './registry';
 import type { EventSubscription } from './types';
 
-let currentComponentId: string | undefined;
 let subscription: EventSubscription | undefined;
 
 /**
@@ -14,17 +14,12 @@ export function startNavigationManagerWork(): void {
   if (subscription) return;
   subscription = navigationEvents.registerComponentDidAppearListener(({ componentId, componentName }) => {
     if (!isOtherComponentName(componentName)) {
-      currentComponentId = componentId;
+      setCurrentComponentId(componentId);
     }
   });
 }
 
 /** The id of the current page; undefined until a page has become visible. */
 export function currentComponentIdContext(): string | undefined {
-  return currentComponentId;
-}
-
-/** The navigation tree went away (root component unmounted): no page is current. */
-export function forgetCurrentComponent(): void {
-  currentComponentId = undefined;
+  return getCurrentComponentId();
 }

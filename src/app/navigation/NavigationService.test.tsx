@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -11,27 +11,23 @@ import { describeNavigationTree, NavigationService } from '@/app/navigation/Navi
 import { BACK_BUTTON_ID } from '@/app/navigation/options';
 import {
   goBackCalls,
+  ids,
   livePages,
   navigate,
+  pageHarness,
+  probePage,
   renderApp,
-  resetTestPages,
-  screen,
   settle,
-  setUpNavigation,
-} from '@/app/navigation/testing/navigationFixture';
+} from '@/app/testing/pageHarness';
 import { Toast } from '@/app/Toast';
 
-const ids = () => describeNavigationTree().map((node) => node.componentId);
-
-beforeAll(setUpNavigation);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetTestPages();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
+// One page under two names, as the resume editor is registered.
+const ResumeTestPage = probePage('个人简历');
+pageHarness({
+  screens: [
+    { name: 'ResumePage', page: ResumeTestPage, withoutStore: false },
+    { name: 'ResumeUpdatePage', page: ResumeTestPage, withoutStore: false },
+  ],
 });
 
 describe('before there is anything to navigate', () => {

@@ -1,3 +1,36 @@
+// The navigation layer: the app's navigation operations over React Navigation.
+//
+// Model. Pages never touch React Navigation; they call `NavigationService` with a page name
+// from the typed page map (`PageParamList`, filled in by `src/app/pageParams.ts`) and its
+// parameters. The whole app is one root JS stack (`RootNavigator`): a blank placeholder until
+// a root is set, the tabs card `mainTab` (a bottom-tab navigator with the three tab roots) and
+// every registered page as a card above it.
+//
+// Side store. React Navigation keeps routes and their params in its state, and that state must
+// stay serialisable (it becomes the web address, it is compared and logged), but our parameters
+// carry callbacks (the choosers answer their opener through a handler). So each card's route in
+// React Navigation holds only its key and name; what the layer knows about the page (component
+// id, parameters, options, how it came on) is a `RouteRecord` under the same key in the session
+// (`navigationState.ts`), looked up by the wrapper that draws the page. Tab roots get records
+// of their own, made with the tabs card and keyed by it and the tab's name.
+//
+// Stacks. There is one real stack; a page's "stack" is the run of cards it sits in: from the
+// bottom card, or from the first card of a modal, up to the next modal. A page is found by its
+// component id among the records of the cards on screen (and of the tab roots of the tabs
+// card); when the tabs card is the bottom card, the selected tab root stands for the bottom of
+// that stack, and pushed pages go onto the root stack above the tabs (so the tab bar shows only
+// while a tab root is on top). `push` and `goBack` act on the stack of the page that became
+// visible last (`NavigationManager`).
+//
+// Entrances. New cards come on in one of four ways (`Entrance`): as the root, pushed, as a
+// modal, or as a new stack root; the entrance decides which card starts a stack, which one is
+// a modal, and how the top card animates.
+//
+// Reset. Every change builds the new list of cards and replaces the root stack's routes in one
+// `reset` action, keeping the cards that stay as they are (React Navigation then animates
+// what came or went). Records of cards that left are dropped once their page has unmounted.
+// `setRoot` replaces every card. When the root component unmounts, `resetNavigationSession`
+// forgets the whole session.
 import { CommonActions, TabActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
@@ -14,7 +47,8 @@ import {
 } from './layouts';
 import { currentComponentIdContext } from './NavigationManager';
 import {
-  allRecordKeys,
+  addOverlay,
+  allRecords,
   dropRecord,
   getHandle,
   getMeasurement,
@@ -26,12 +60,13 @@ import {
   notifyRecord,
   PLACEHOLDER_SCREEN,
   putRecord,
-  type PageHandle,
+  removeAllOverlays,
+  removeOverlay,
+  tabRecordKey,
   type RouteRecord,
 } from './navigationState';
 import { processShowModalOptions } from './optionProcessors';
 import { mergeOptions as mergePageOptions } from './options';
-import { addOverlay, removeAllOverlays, removeOverlay } from './overlayStore';
 import { isRegisteredScreen } from './registry';
 import type {
   BottomTabsLayout,
@@ -39,15 +74,13 @@ import type {
   Layout,
   LayoutRoot,
   NavigationConstants,
+  PageName,
   PageOptions,
   PageRef,
+  PageWithoutRequiredParams,
   PassProps,
+  PushArgs,
 } from './types';
-
-// The app has one root stack. A page's "stack" is the run of cards it sits in: from the
-// bottom of the root stack, or from the first card of a modal, up to the next modal.
-// When the tabs screen is the bottom card, the selected tab root stands for the bottom of
-// that stack; pushed pages go on the root stack above the tabs.
 
 type RootRoute = NavigationState['routes'][number];
 type NewRoute = { key: string; name: string };
@@ -57,6 +90,14 @@ interface RootSnapshot {
   stateKey: string;
   routes: RootRoute[];
 }
+
+/** How new cards come onto the root stack. */
+type Entrance =
+  | { as: 'root' }
+  | { as: 'push' }
+  | { as: 'modal' }
+  /** Replacing a stack: above the tabs, at the bottom, or inside a modal; animated when on top. */
+  | { as: 'stackRoot'; over: 'tabs' | 'stack' | 'modal'; visible: boolean };
 
 /** Framework entries that are not parameters of the page. */
 const NOT_PARAMS = new Set(['componentId', 'rootTag', 'store']);
@@ -95,37 +136,38 @@ function stackBounds(routes: readonly AnyRoute[], index: number): [number, numbe
   return [start, end];
 }
 
+/** The records of the cards on screen and of the tab roots of a tabs card. */
+function recordsOnScreen(routes: readonly AnyRoute[]): RouteRecord[] {
+  return routes.flatMap((route) => {
+    const record = getRecord(route.key);
+    if (!record) return [];
+    const tabRoots = (record.tabRootKeys ?? []).flatMap((key) => getRecord(key) ?? []);
+    return [record, ...tabRoots];
+  });
+}
+
 interface Located {
   snapshot: RootSnapshot;
-  handle: PageHandle;
+  record: RouteRecord;
+  /** Index of the card the page lives in (the tabs card for a tab root). */
   index: number;
   bounds: [number, number];
 }
 
 function locate(page: PageRef | undefined): Located | undefined {
   const componentId = componentIdOf(page);
-  if (componentId === undefined) return undefined;
   const snapshot = liveRoot();
-  const handle = getHandle(componentId);
-  if (!snapshot || !handle) return undefined;
-  const index = snapshot.routes.findIndex((route) => route.key === handle.rootRouteKey);
+  if (componentId === undefined || !snapshot) return undefined;
+  const record = recordsOnScreen(snapshot.routes).find((r) => r.componentId === componentId);
+  if (!record) return undefined;
+  const index = snapshot.routes.findIndex((route) => route.key === record.rootKey);
   if (index < 0) return undefined;
-  return { snapshot, handle, index, bounds: stackBounds(snapshot.routes, index) };
+  return { snapshot, record, index, bounds: stackBounds(snapshot.routes, index) };
 }
 
 /** Every component id in the tree (root cards and tab roots). */
 function idsInTree(routes: readonly AnyRoute[]): Set<string> {
-  const ids = new Set<string>();
-  for (const route of routes) {
-    const record = getRecord(route.key);
-    if (!record) continue;
-    ids.add(record.componentId);
-    for (const tabStack of record.tabs?.bottomTabs.children ?? []) {
-      const root = tabStack.stack.children[0];
-      if (root) ids.add(root.component.id ?? generateComponentId(root.component.name));
-    }
-  }
-  return ids;
+  return new Set(recordsOnScreen(routes).map((record) => record.componentId));
 }
 
 interface RecordSeed {
@@ -136,20 +178,21 @@ interface RecordSeed {
   tabs?: BottomTabsLayout;
 }
 
-function seedsOf(layout: Layout, processOptions?: (options: PageOptions) => PageOptions): RecordSeed[] {
-  const fromComponent = ({ component: c }: ComponentLayout, inherited?: PageOptions): RecordSeed => {
-    const options = mergePageOptions(inherited ?? {}, c.options);
-    return {
-      name: c.name,
-      componentId: c.id ?? generateComponentId(c.name),
-      passProps: c.passProps ?? {},
-      options: processOptions ? processOptions(options) : options,
-    };
+function seedOfComponent({ component: c }: ComponentLayout, inherited?: PageOptions): RecordSeed {
+  return {
+    name: c.name,
+    componentId: c.id ?? generateComponentId(c.name),
+    passProps: (c.passProps ?? {}) as PassProps,
+    options: mergePageOptions(inherited ?? {}, c.options),
   };
-  if (isComponentLayout(layout)) return [fromComponent(layout)];
-  if (isStackLayout(layout)) {
-    return layout.stack.children.map((child) => fromComponent(component(child), layout.stack.options));
-  }
+}
+
+function seedsOf(layout: Layout, processOptions?: (options: PageOptions) => PageOptions): RecordSeed[] {
+  const seeds = isComponentLayout(layout)
+    ? [seedOfComponent(layout)]
+    : isStackLayout(layout)
+      ? layout.stack.children.map((child) => seedOfComponent(component(child), layout.stack.options))
+      : [];
   if (isBottomTabsLayout(layout)) {
     return [
       {
@@ -161,27 +204,44 @@ function seedsOf(layout: Layout, processOptions?: (options: PageOptions) => Page
       },
     ];
   }
-  return [];
+  return processOptions ? seeds.map((seed) => ({ ...seed, options: processOptions(seed.options) })) : seeds;
+}
+
+/** The tab roots' records of a new tabs card. */
+function tabRootRecords(rootKey: string, tabs: BottomTabsLayout): RouteRecord[] {
+  return tabs.bottomTabs.children.flatMap((tabStack) => {
+    const root = tabStack.stack.children[0];
+    if (!root) return [];
+    const seed = seedOfComponent(root, tabStack.stack.options);
+    return [
+      {
+        key: tabRecordKey(rootKey, seed.name),
+        kind: 'tab' as const,
+        rootKey,
+        name: seed.name,
+        componentId: seed.componentId,
+        passProps: seed.passProps,
+        options: seed.options,
+        merged: {},
+        modal: false,
+        stackRoot: true,
+        transition: 'push' as const,
+      },
+    ];
+  });
 }
 
 /** Cards for new pages; names that are not registered and ids already shown are left out. */
-function createRecords(
-  seeds: RecordSeed[],
-  taken: Set<string>,
-  {
-    stackStart,
-    modal,
-    transition,
-  }: {
-    /** The first record starts a stack (root, modal, new stack root). */
-    stackStart: boolean;
-    modal: boolean;
-    transition: CardTransition;
-  },
-): RouteRecord[] {
+function createRecords(seeds: RecordSeed[], taken: Set<string>, entrance: Entrance): RouteRecord[] {
+  const startsStack =
+    entrance.as === 'root' ||
+    entrance.as === 'modal' ||
+    (entrance.as === 'stackRoot' && entrance.over !== 'tabs');
+  const startsModal = entrance.as === 'modal' || (entrance.as === 'stackRoot' && entrance.over === 'modal');
   const created: RouteRecord[] = [];
   for (const seed of seeds) {
     if (seed.name !== MAIN_TAB_SCREEN && !isRegisteredScreen(seed.name)) {
+      // A page of the map that has not been built yet, or a name only a test registers.
       console.warn(`navigation: "${seed.name}" is not a registered screen`);
       continue;
     }
@@ -192,24 +252,44 @@ function createRecords(
     }
     taken.add(seed.componentId);
     const first = created.length === 0;
-    created.push({
-      key: newRouteKey(seed.name),
+    const key = newRouteKey(seed.name);
+    const record: RouteRecord = {
+      key,
       kind: 'stack',
+      rootKey: key,
       name: seed.name,
       componentId: seed.componentId,
       passProps: seed.passProps,
       options: seed.options,
       merged: {},
-      modal: modal && first,
-      stackRoot: (stackStart || modal) && first,
-      transition: modal && first ? 'modal' : 'push',
-      tabs: seed.tabs,
-    });
+      modal: startsModal && first,
+      stackRoot: startsStack && first,
+      transition: startsModal && first ? 'modal' : 'push',
+    };
+    if (seed.tabs) {
+      const tabRoots = tabRootRecords(key, seed.tabs);
+      tabRoots.forEach(putRecord);
+      record.tabs = seed.tabs;
+      record.tabRootKeys = tabRoots.map((tabRoot) => tabRoot.key);
+    }
+    created.push(record);
   }
   const top = created[created.length - 1];
-  if (top && !(modal && created.length === 1)) top.transition = transition;
+  // A modal of one card slides up; otherwise the top card shows how the change came.
+  if (top && !(startsModal && created.length === 1)) top.transition = topTransition(entrance);
   created.forEach(putRecord);
   return created;
+}
+
+function topTransition(entrance: Entrance): CardTransition {
+  switch (entrance.as) {
+    case 'root':
+      return 'none';
+    case 'stackRoot':
+      return entrance.visible ? 'stackRoot' : 'push';
+    default:
+      return 'push';
+  }
 }
 
 function asRoute(record: RouteRecord): NewRoute {
@@ -242,9 +322,9 @@ function commit(snapshot: RootSnapshot, routes: AnyRoute[]): void {
     }),
     target: snapshot.stateKey,
   });
-  for (const key of allRecordKeys()) {
-    const record = getRecord(key);
-    if (record?.kind === 'stack' && !keep.has(key) && !isMounted(key)) dropRecord(key);
+  // Pages still animating out keep their records until they unmount.
+  for (const record of allRecords()) {
+    if (!keep.has(record.rootKey) && !isMounted(record.key)) dropRecord(record.key);
   }
 }
 
@@ -256,16 +336,15 @@ function insertIntoStack(located: Located, records: RouteRecord[]): void {
   commit(snapshot, routes);
 }
 
-type LayoutList = string | ComponentLayout | (string | ComponentLayout)[];
+type LayoutList =
+  PageWithoutRequiredParams | ComponentLayout | (PageWithoutRequiredParams | ComponentLayout)[];
 
 function componentLayouts(layouts: LayoutList): ComponentLayout[] {
   return (Array.isArray(layouts) ? layouts : [layouts]).map((l) => component(l));
 }
 
 function tabRootNames(record: RouteRecord | undefined): string[] {
-  return (record?.tabs?.bottomTabs.children ?? [])
-    .map((tabStack) => tabStack.stack.children[0]?.component.name)
-    .filter((name): name is string => name !== undefined);
+  return (record?.tabRootKeys ?? []).flatMap((key) => getRecord(key)?.name ?? []);
 }
 
 function selectTab(mainRoute: RootRoute, record: RouteRecord, name: string): void {
@@ -282,12 +361,13 @@ function setStackRootOf(located: Located, layouts: LayoutList): void {
   const [start, end] = bounds;
   const bottom = snapshot.routes[start];
   const bottomRecord = getRecord(bottom.key);
-  let seeds = componentLayouts(layouts).flatMap((layout) => seedsOf(layout));
+  let seeds = componentLayouts(layouts).map((layout) => seedOfComponent(layout));
   if (seeds.length === 0) return;
 
   const kept: AnyRoute[] = [];
   let tabToSelect: string | undefined;
-  if (bottom.name === MAIN_TAB_SCREEN && bottomRecord) {
+  const overTabs = bottom.name === MAIN_TAB_SCREEN && bottomRecord !== undefined;
+  if (overTabs) {
     // The tabs stay; a tab root named first selects that tab, the rest go above the tabs.
     kept.push(bottom);
     if (tabRootNames(bottomRecord).includes(seeds[0].name)) {
@@ -296,12 +376,10 @@ function setStackRootOf(located: Located, layouts: LayoutList): void {
     }
   }
   const outside = [...snapshot.routes.slice(0, start), ...snapshot.routes.slice(end)];
-  const taken = idsInTree([...outside, ...kept]);
-  const visible = end === snapshot.routes.length;
-  const created = createRecords(seeds, taken, {
-    stackStart: kept.length === 0,
-    modal: kept.length === 0 && bottomRecord?.modal === true,
-    transition: visible ? 'stackRoot' : 'push',
+  const created = createRecords(seeds, idsInTree([...outside, ...kept]), {
+    as: 'stackRoot',
+    over: overTabs ? 'tabs' : bottomRecord?.modal === true ? 'modal' : 'stack',
+    visible: end === snapshot.routes.length,
   });
   const replacement = [...kept, ...created.map(asRoute)];
   if (replacement.length === 0) return;
@@ -312,7 +390,9 @@ function setStackRootOf(located: Located, layouts: LayoutList): void {
   }
 }
 
-function toRootLayout(root: string | Layout | LayoutRoot): Layout | undefined {
+type RootArgument = PageWithoutRequiredParams | Layout | LayoutRoot;
+
+function toRootLayout(root: RootArgument): Layout | undefined {
   if (typeof root === 'string') return component(root);
   if (typeof root === 'object' && root !== null && 'root' in root) return root.root;
   return isLayout(root) ? root : undefined;
@@ -320,32 +400,34 @@ function toRootLayout(root: string | Layout | LayoutRoot): Layout | undefined {
 
 const constantsFallback: NavigationConstants = { statusBarHeight: 0, topBarHeight: 0, bottomTabsHeight: 0 };
 
-function push(screen: string | { name: string }, params?: PassProps, options?: PageOptions): void {
-  const located = locate(currentComponentIdContext());
+function pushOnto<N extends PageName>(
+  page: PageRef | undefined,
+  name: N,
+  params: unknown,
+  options?: PageOptions,
+): void {
+  const located = locate(page);
   if (!located) return;
-  const name = typeof screen === 'string' ? screen : screen.name;
-  const created = createRecords(
-    seedsOf(component(name, options, params)),
-    idsInTree(located.snapshot.routes),
-    { stackStart: false, modal: false, transition: 'push' },
-  );
+  const layout: ComponentLayout = {
+    component: { name, id: generateComponentId(name), options: options ?? {}, passProps: params ?? {} },
+  } as ComponentLayout;
+  const created = createRecords(seedsOf(layout), idsInTree(located.snapshot.routes), { as: 'push' });
   insertIntoStack(located, created);
 }
 
-function pushExternalComponent(page: PageRef, name: string, params?: PassProps): void {
-  const located = locate(page);
-  if (!located) return;
-  const created = createRecords(seedsOf(component(name, {}, params)), idsInTree(located.snapshot.routes), {
-    stackStart: false,
-    modal: false,
-    transition: 'push',
-  });
-  insertIntoStack(located, created);
+/** Pushes a page onto the stack of the current page. */
+function push<N extends PageName>(screen: N | { name: N }, ...[params, options]: PushArgs<N>): void {
+  const name = typeof screen === 'string' ? screen : screen.name;
+  pushOnto(currentComponentIdContext(), name, params, options);
+}
+
+function pushExternalComponent<N extends PageName>(page: PageRef, name: N, ...[params]: PushArgs<N>): void {
+  pushOnto(page, name, params);
 }
 
 function pop(page: PageRef, _options?: PageOptions): void {
   const located = locate(page);
-  if (!located || located.handle.kind === 'tab') return;
+  if (!located || located.record.kind === 'tab') return;
   const { snapshot, index, bounds } = located;
   if (index === bounds[0]) return; // the bottom of a stack stays
   commit(snapshot, [...snapshot.routes.slice(0, index), ...snapshot.routes.slice(bounds[1])]);
@@ -358,25 +440,34 @@ function popToRoot(page: PageRef): void {
   commit(snapshot, [...snapshot.routes.slice(0, bounds[0] + 1), ...snapshot.routes.slice(bounds[1])]);
 }
 
+/** Replaces the pages of that page's stack. */
 function setStackRoot(page: PageRef, layouts: LayoutList): void {
   const located = locate(page);
   if (located) setStackRootOf(located, layouts);
 }
 
-function resetStackRoute(names: string[], params: PassProps[] = [], options: PageOptions[] = []): void {
+function resetStackRoute(names: PageName[], params: PassProps[] = [], options: PageOptions[] = []): void {
   const located = locate(currentComponentIdContext());
   if (!located || names.length === 0) return;
-  const layouts = names.map((name, i) =>
-    component(
-      name,
-      i === 0 ? mergePageOptions(options[i] ?? {}, { bottomTabs: { visible: true } }) : (options[i] ?? {}),
-      params[i] ?? {},
-    ),
+  const layouts = names.map(
+    (name, i) =>
+      ({
+        component: {
+          name,
+          id: generateComponentId(name),
+          options:
+            i === 0
+              ? mergePageOptions(options[i] ?? {}, { bottomTabs: { visible: true } })
+              : (options[i] ?? {}),
+          passProps: params[i] ?? {},
+        },
+      }) as ComponentLayout,
   );
   setStackRootOf(located, layouts);
 }
 
-function showModal(screen: string | Layout, options?: PageOptions): void {
+/** A page by name (no parameters) in a modal stack of its own, or a whole layout as it is. */
+function showModal(screen: PageWithoutRequiredParams | Layout, options?: PageOptions): void {
   const snapshot = liveRoot();
   if (!snapshot) return;
   const layout: Layout =
@@ -386,9 +477,7 @@ function showModal(screen: string | Layout, options?: PageOptions): void {
     return;
   }
   const created = createRecords(seedsOf(layout, processShowModalOptions), idsInTree(snapshot.routes), {
-    stackStart: true,
-    modal: true,
-    transition: 'push',
+    as: 'modal',
   });
   if (created.length === 0) return;
   commit(snapshot, [...snapshot.routes, ...created.map(asRoute)]);
@@ -409,8 +498,16 @@ function dismissAllModals(): void {
   if (firstModal > 0) commit(snapshot, snapshot.routes.slice(0, firstModal));
 }
 
-function showOverlay(screen: string | ComponentLayout, options?: PageOptions, params?: PassProps): string {
-  const layout = component(screen, options ?? {}, params ?? {});
+/** Shows a registered title or overlay component over everything; returns its id. */
+function showOverlay(
+  screen: string | { component: { name: string; id?: string; options?: PageOptions; passProps?: PassProps } },
+  options?: PageOptions,
+  params?: PassProps,
+): string {
+  const layout =
+    typeof screen === 'string'
+      ? { component: { name: screen, options: options ?? {}, passProps: params ?? {} } }
+      : screen;
   const { name } = layout.component;
   const componentId = layout.component.id ?? generateComponentId(name);
   addOverlay({
@@ -422,44 +519,35 @@ function showOverlay(screen: string | ComponentLayout, options?: PageOptions, pa
   return componentId;
 }
 
-function setRoot(root: string | Layout | LayoutRoot): void {
+function setRoot(root: RootArgument): void {
   const snapshot = rootSnapshot();
   const layout = toRootLayout(root);
   if (!snapshot || !layout) return;
-  const created = createRecords(seedsOf(layout), new Set(), {
-    stackStart: true,
-    modal: false,
-    transition: 'none',
-  });
+  const created = createRecords(seedsOf(layout), new Set(), { as: 'root' });
   if (created.length === 0) return;
   commit(snapshot, created.map(asRoute));
 }
 
-/** The record of a page: through its wrapper, or (not drawn yet) by its id in the tree. */
+/** The record of a page: the one on screen, else (animating out) the one its wrapper holds. */
 function recordOf(page: PageRef): RouteRecord | undefined {
   const componentId = componentIdOf(page);
   if (componentId === undefined) return undefined;
-  const handle = getHandle(componentId);
-  if (handle) return getRecord(handle.routeKey);
   const snapshot = liveRoot();
-  if (!snapshot) return undefined;
-  const keys = new Set(
-    snapshot.routes.flatMap((route) => [route.key, ...(route.state?.routes.map((r) => r.key) ?? [])]),
-  );
-  return allRecordKeys()
-    .filter((key) => keys.has(key))
-    .map((key) => getRecord(key))
-    .find((record) => record?.componentId === componentId);
+  const onScreen = snapshot
+    ? recordsOnScreen(snapshot.routes).find((record) => record.componentId === componentId)
+    : undefined;
+  if (onScreen) return onScreen;
+  const handle = getHandle(componentId);
+  return handle ? getRecord(handle.recordKey) : undefined;
 }
 
 function mergeOptions(page: PageRef, options: PageOptions): void {
   const record = recordOf(page);
   if (!record) return;
   record.merged = mergePageOptions(record.merged, options);
-  const componentId = componentIdOf(page);
-  const handle = componentId === undefined ? undefined : getHandle(componentId);
+  const handle = getHandle(record.componentId);
   // A page not drawn yet picks its options up when it is.
-  if (handle?.routeKey === record.key) handle.refreshOptions();
+  if (handle?.recordKey === record.key) handle.refreshOptions();
   notifyRecord(record.key);
 }
 
@@ -526,13 +614,9 @@ export function describeNavigationTree(): NavigationTreeNode[] {
       name: record.name,
       modal: record.modal,
     };
-    if (record.tabs) {
-      const children = record.tabs.bottomTabs.children.map((tabStack) => {
-        const root = tabStack.stack.children[0]?.component;
-        return root ? (root.id ?? generateComponentId(root.name)) : '';
-      });
-      const tabState = route.state;
-      const selectedIndex = tabState?.index ?? 0;
+    if (record.tabRootKeys) {
+      const children = record.tabRootKeys.map((key) => getRecord(key)?.componentId ?? '');
+      const selectedIndex = route.state?.index ?? 0;
       node.tabs = { selected: children[selectedIndex] ?? '', children };
     }
     return [node];

@@ -6,9 +6,6 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Stores } from '@/account/Stores';
-
-import { PageKitContext } from './componentKit';
 import { emitNavigationEvent } from './events';
 import { NavigationService } from './NavigationService';
 import {
@@ -20,13 +17,13 @@ import {
   setHandle,
   setMeasurement,
   subscribeRecord,
+  tabRecordKey,
   type PageHandle,
   type RouteRecord,
 } from './navigationState';
 import { resolveOptions, toStackOptions, toTabOptions, type TranslateContext } from './options';
-import { RootStoreContext } from './rootStoreContext';
-import { tabRecordFor, TabsContext } from './tabs';
-import type { PageOptions, RegisteredComponent, ScreenEntry } from './types';
+import { TabsContext } from './tabs';
+import type { PageOptions, PageRenderer, RegisteredComponent, ScreenEntry } from './types';
 
 export interface NavigatorScreenProps {
   navigation: NavigationProp<ParamListBase>;
@@ -46,13 +43,10 @@ export function pageOptionsOf(record: RouteRecord): PageOptions {
   return resolveOptions(record.options, record.merged);
 }
 
-function routeStillPresent(key: string): boolean {
+/** Whether that root-stack route is still among the cards. */
+function routeStillPresent(rootKey: string): boolean {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return (
-    state?.routes.some(
-      (route) => route.key === key || route.state?.routes.some((tabRoute) => tabRoute.key === key),
-    ) ?? false
-  );
+  return state?.routes.some((route) => route.key === rootKey) ?? false;
 }
 
 function PageStatusBar({ options }: { options: PageOptions }): React.JSX.Element | null {
@@ -72,49 +66,56 @@ function PageStatusBar({ options }: { options: PageOptions }): React.JSX.Element
 
 interface WrapperProps extends NavigatorScreenProps {
   entry: ScreenEntry;
-  store: Stores;
+  renderPage: PageRenderer;
 }
 
-function PageWrapper({ entry, store, navigation, route }: WrapperProps): React.JSX.Element | null {
+function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): React.JSX.Element | null {
   const tabs = React.useContext(TabsContext);
-  const record = tabs ? tabRecordFor(route.key, route.name, tabs.tabs) : getRecord(route.key);
+  const recordKey = tabs ? tabRecordKey(tabs.rootRouteKey, route.name) : route.key;
+  const record = getRecord(recordKey);
   const [, forceRender] = React.useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
   const headerHeight = React.useContext(HeaderHeightContext) ?? 0;
   const bottomTabsHeight = React.useContext(BottomTabBarHeightContext) ?? 0;
+  const name = record?.name;
 
-  // The handle is registered while rendering, before the page's own mount code runs, so the
-  // page can set its options and listen from its first mount on.
+  // Made once for the page; nothing is registered while rendering.
   const [handle] = React.useState<PageHandle | undefined>(() => {
     if (!record) return undefined;
-    const created: PageHandle = {
+    return {
       componentId: record.componentId,
-      name: record.name,
-      routeKey: route.key,
-      rootRouteKey: tabs ? tabs.rootRouteKey : route.key,
-      kind: tabs ? 'tab' : 'stack',
+      recordKey,
       setOptions: (options) => navigation.setOptions(options),
       refreshOptions: () => {
-        const latest = getRecord(route.key);
+        const latest = getRecord(recordKey);
         if (!latest) return;
         const options = pageOptionsOf(latest);
         const ctx = translateContext(latest);
         navigation.setOptions(tabs ? toTabOptions(options, ctx) : toStackOptions(options, ctx));
       },
     };
-    setHandle(created);
-    markMounted(route.key, true);
-    return created;
   });
 
-  React.useEffect(() => {
+  // Registered after the page's own mount step, which may already have merged options into the
+  // record: they are applied here, in the same commit.
+  React.useLayoutEffect(() => {
     if (!handle) return undefined;
-    // Registered again here in case an earlier run of this effect was undone.
     setHandle(handle);
-    markMounted(handle.routeKey, true);
-    const event = { componentId: handle.componentId, componentName: handle.name };
+    markMounted(handle.recordKey, true);
+    handle.refreshOptions();
+    return () => {
+      releaseHandle(handle);
+      markMounted(handle.recordKey, false);
+      const latest = getRecord(handle.recordKey);
+      if (latest && !routeStillPresent(latest.rootKey)) dropRecord(handle.recordKey);
+    };
+  }, [handle]);
+
+  React.useEffect(() => {
+    if (!handle || name === undefined) return undefined;
+    const event = { componentId: handle.componentId, componentName: name };
     let visible = false;
-    const unsubscribeRecord = subscribeRecord(handle.routeKey, forceRender);
+    const unsubscribeRecord = subscribeRecord(handle.recordKey, forceRender);
     const unsubscribeFocus = navigation.addListener('focus', () => {
       visible = true;
       emitNavigationEvent.componentWillAppear(event);
@@ -130,11 +131,8 @@ function PageWrapper({ entry, store, navigation, route }: WrapperProps): React.J
       unsubscribeFocus();
       unsubscribeBlur();
       if (visible) emitNavigationEvent.componentDidDisappear(event);
-      releaseHandle(handle);
-      markMounted(handle.routeKey, false);
-      if (!routeStillPresent(handle.routeKey)) dropRecord(handle.routeKey);
     };
-  }, [handle, navigation]);
+  }, [handle, name, navigation]);
 
   const options = record ? pageOptionsOf(record) : {};
   const topBarShown = options.topBar?.visible !== false;
@@ -151,30 +149,23 @@ function PageWrapper({ entry, store, navigation, route }: WrapperProps): React.J
 
   if (!record) return null;
 
-  const Page = entry.page;
-  const page = (
-    <Page {...record.passProps} componentId={record.componentId} {...(entry.withoutStore ? {} : { store })} />
-  );
   // Without a top bar the page starts below the status bar unless it asks to draw behind it.
   const padTop = !topBarShown && options.statusBar?.drawBehind !== true ? statusBarHeight : 0;
-  const body = (
+  return (
     <View style={[styles.page, padTop > 0 ? { paddingTop: padTop } : null]}>
       <PageStatusBar options={options} />
-      {page}
+      {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
     </View>
-  );
-  if (entry.withoutStore) return body;
-  return (
-    <PageKitContext>
-      <RootStoreContext.Provider value={store}>{body}</RootStoreContext.Provider>
-    </PageKitContext>
   );
 }
 
+/** Draws a page with its props alone. */
+export const plainPage: PageRenderer = (Page, props) => <Page {...props} />;
+
 /** The registered screen for a page: the page inside its wrapper. */
-export function wrapPage(entry: ScreenEntry, store: Stores): RegisteredComponent {
+export function wrapPage(entry: ScreenEntry, renderPage: PageRenderer = plainPage): RegisteredComponent {
   function RegisteredPage(props: NavigatorScreenProps): React.JSX.Element {
-    return <PageWrapper {...props} entry={entry} store={store} />;
+    return <PageWrapper {...props} entry={entry} renderPage={renderPage} />;
   }
   RegisteredPage.displayName = `Registered(${entry.name})`;
   return RegisteredPage;

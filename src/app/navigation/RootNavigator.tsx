@@ -7,12 +7,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { transitionOptions } from './animations';
-import { mainTab } from './layouts';
-import { getRecord, MAIN_TAB_SCREEN, PLACEHOLDER_SCREEN } from './navigationState';
+import { getRecord, MAIN_TAB_SCREEN, PLACEHOLDER_SCREEN, tabRecordKey } from './navigationState';
 import { resolveOptions, toStackOptions, toTabOptions } from './options';
 import { pageOptionsOf, translateContext } from './PageWrapper';
 import { registeredScreens } from './registry';
-import { tabRecordFor, TabsContext } from './tabs';
+import { TabsContext } from './tabs';
+import type { RegisteredComponent } from './types';
 
 const Stack = createStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -38,12 +38,13 @@ function stackScreenOptions({ route }: { route: RouteProp<ParamListBase> }): Sta
 
 function MainTabScreen({ route }: { route: RouteProp<ParamListBase> }): React.JSX.Element | null {
   const record = getRecord(route.key);
-  const tabs = record?.tabs ?? mainTab;
-  const context = React.useMemo(() => ({ rootRouteKey: route.key, tabs }), [route.key, tabs]);
-  const screens = new Map(registeredScreens().map((s) => [s.entry.name, s.screen]));
-  const tabRoots = tabs.bottomTabs.children
-    .map((tabStack) => tabStack.stack.children[0]?.component.name)
-    .filter((name): name is string => name !== undefined && screens.has(name));
+  const context = React.useMemo(() => ({ rootRouteKey: route.key }), [route.key]);
+  const screens = new Map<string, RegisteredComponent>(
+    registeredScreens().map((s) => [s.entry.name, s.screen]),
+  );
+  const tabRoots = (record?.tabRootKeys ?? [])
+    .flatMap((key) => getRecord(key)?.name ?? [])
+    .filter((name) => screens.has(name));
   if (tabRoots.length === 0) return null;
 
   const tabScreenOptions = ({
@@ -51,7 +52,7 @@ function MainTabScreen({ route }: { route: RouteProp<ParamListBase> }): React.JS
   }: {
     route: RouteProp<ParamListBase>;
   }): BottomTabNavigationOptions => {
-    const tabRecord = tabRecordFor(tabRoute.key, tabRoute.name, tabs);
+    const tabRecord = getRecord(tabRecordKey(route.key, tabRoute.name));
     if (!tabRecord) return {};
     return toTabOptions(pageOptionsOf(tabRecord), translateContext(tabRecord));
   };

@@ -1,19 +1,29 @@
-import type { BottomTabsLayout, ComponentLayout, Layout, PageOptions, PassProps, StackLayout } from './types';
+import type {
+  BottomTabsLayout,
+  ComponentLayout,
+  ComponentLayoutOf,
+  Layout,
+  PageName,
+  PageOptions,
+  PageWithoutRequiredParams,
+  ParamsArgs,
+  StackLayout,
+} from './types';
 
 /** One screen name stands for one id: the name followed by "_component_id". */
 export function generateComponentId(name: string): string {
   return `${name}_component_id`;
 }
 
-/** Turns a registry name into a component layout; any other value comes back unchanged. */
-export function component(name: string, options?: PageOptions, passProps?: PassProps): ComponentLayout;
-export function component(
-  value: string | ComponentLayout,
+/** Turns a registry name into a component layout; a layout comes back unchanged. */
+export function component<N extends PageName>(
+  name: N,
   options?: PageOptions,
-  passProps?: PassProps,
-): ComponentLayout;
-export function component<T>(value: T, options?: PageOptions, passProps?: PassProps): T;
-export function component(value: unknown, options?: PageOptions, passProps?: PassProps): unknown {
+  ...params: ParamsArgs<N>
+): ComponentLayoutOf<N>;
+export function component<T extends ComponentLayout>(layout: T): T;
+export function component(value: PageName | ComponentLayout): ComponentLayout;
+export function component(value: unknown, options?: PageOptions, passProps?: unknown): unknown {
   if (typeof value !== 'string') {
     return value;
   }
@@ -29,7 +39,7 @@ export function component(value: unknown, options?: PageOptions, passProps?: Pas
 
 /** A stack of one child or of a list of children, each passed through `component`. */
 export function stack(
-  children: string | ComponentLayout | (string | ComponentLayout)[],
+  children: PageWithoutRequiredParams | ComponentLayout | (PageWithoutRequiredParams | ComponentLayout)[],
   id?: string,
 ): StackLayout {
   const list = Array.isArray(children) ? children : [children];
@@ -43,7 +53,7 @@ export function stack(
 
 function tab(
   stackId: string,
-  pageName: string,
+  pageName: PageWithoutRequiredParams,
   text: string,
   icon: number,
   selectedIcon: number,

@@ -4,7 +4,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { CardTransition } from './animations';
 import type { BottomTabsLayout, NavigationConstants, PageOptions, PassProps } from './types';
 
-// Internal bookkeeping of the navigation layer. Only the navigation folder imports this.
+// The session: what the layer remembers about the tree on screen. Only the navigation folder
+// imports this. Everything here belongs to one mounted tree; `resetNavigationSession` forgets it
+// all when the root component goes away. (What start-up installs, the registered screens, the
+// default options and the option processors, lives as long as the script and is not reset.)
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -13,11 +16,14 @@ export const MAIN_TAB_SCREEN = 'mainTab';
 /** Blank white root shown until the first root is set. */
 export const PLACEHOLDER_SCREEN = 'RootPlaceholder';
 
-/** What the layer knows about one route (root-stack card or tab root), by route key. */
+/** What the layer knows about one page (a root-stack card or a tab root), by its key. */
 export interface RouteRecord {
+  /** The root-stack route key; for a tab root, a key of its own made by `tabRecordKey`. */
   key: string;
   /** A card of the root stack, or the root page of a tab. */
   kind: 'stack' | 'tab';
+  /** The root-stack route the page lives in: its own key, or the tabs card's for a tab root. */
+  rootKey: string;
   name: string;
   componentId: string;
   passProps: PassProps;
@@ -30,110 +36,186 @@ export interface RouteRecord {
   /** First card of its stack: no back button, cannot be popped. */
   stackRoot: boolean;
   transition: CardTransition;
-  /** For the tabs screen: the tabs it shows. */
+  /** For the tabs card: the tabs it shows and the keys of their root records. */
   tabs?: BottomTabsLayout;
-  /** Tab to select once the tabs screen is mounted. */
+  tabRootKeys?: string[];
+  /** Tab to select once the tabs card is mounted. */
   initialTab?: string;
 }
 
+/** A mounted page's way to its own screen options. */
 export interface PageHandle {
   componentId: string;
-  name: string;
-  routeKey: string;
-  /** Key of the root-stack route the page lives in (the tabs screen for a tab root). */
-  rootRouteKey: string;
-  kind: 'stack' | 'tab';
+  /** Key of the page's record. */
+  recordKey: string;
   setOptions(options: object): void;
   /** Re-applies the page's resolved options. */
   refreshOptions(): void;
 }
 
-const records = new Map<string, RouteRecord>();
-const recordListeners = new Map<string, Set<() => void>>();
-const handles = new Map<string, PageHandle>();
-const measurements = new Map<string, NavigationConstants>();
-const mountedRouteKeys = new Set<string>();
-let routeSeq = 0;
-
-export function markMounted(key: string, mounted: boolean): void {
-  if (mounted) mountedRouteKeys.add(key);
-  else mountedRouteKeys.delete(key);
+export interface OverlayRecord {
+  componentId: string;
+  name: string;
+  passProps: PassProps;
+  options: PageOptions;
 }
 
-export function isMounted(key: string): boolean {
-  return mountedRouteKeys.has(key);
+interface NavigationSession {
+  records: Map<string, RouteRecord>;
+  recordListeners: Map<string, Set<() => void>>;
+  /** Mounted pages by component id; the newest page of an id wins. */
+  handles: Map<string, PageHandle>;
+  measurements: Map<string, NavigationConstants>;
+  /** Record keys whose page is mounted (it may still be animating out). */
+  mounted: Set<string>;
+  routeSeq: number;
+  /** The page that became visible last; undefined until one has. */
+  currentComponentId: string | undefined;
+  overlays: readonly OverlayRecord[];
 }
+
+function freshSession(): NavigationSession {
+  return {
+    records: new Map(),
+    recordListeners: new Map(),
+    handles: new Map(),
+    measurements: new Map(),
+    mounted: new Set(),
+    routeSeq: 0,
+    currentComponentId: undefined,
+    overlays: [],
+  };
+}
+
+const session: NavigationSession = freshSession();
+const overlayListeners = new Set<() => void>();
+
+/** Forgets the tree: no page is current, no record, handle or overlay outlives it. */
+export function resetNavigationSession(): void {
+  const hadOverlays = session.overlays.length > 0;
+  Object.assign(session, freshSession());
+  if (hadOverlays) overlayListeners.forEach((listener) => listener());
+}
+
+// Records
 
 export function newRouteKey(name: string): string {
-  routeSeq += 1;
-  return `${name}-${routeSeq}`;
+  session.routeSeq += 1;
+  return `${name}-${session.routeSeq}`;
+}
+
+/** The key of a tab root's record: its tabs card and its name. */
+export function tabRecordKey(rootKey: string, name: string): string {
+  return `${rootKey}/${name}`;
 }
 
 export function putRecord(record: RouteRecord): void {
-  records.set(record.key, record);
+  session.records.set(record.key, record);
 }
 
 export function getRecord(key: string): RouteRecord | undefined {
-  return records.get(key);
+  return session.records.get(key);
 }
 
 export function dropRecord(key: string): void {
-  records.delete(key);
-  recordListeners.delete(key);
+  session.records.delete(key);
+  session.recordListeners.delete(key);
 }
 
-export function allRecordKeys(): string[] {
-  return [...records.keys()];
+export function allRecords(): RouteRecord[] {
+  return [...session.records.values()];
 }
 
-/** Tells the wrapper of that route its record changed (merged options). */
+/** Tells the wrapper of that record it changed (merged options). */
 export function notifyRecord(key: string): void {
-  recordListeners.get(key)?.forEach((listener) => listener());
+  session.recordListeners.get(key)?.forEach((listener) => listener());
 }
 
 export function subscribeRecord(key: string, listener: () => void): () => void {
-  let set = recordListeners.get(key);
+  let set = session.recordListeners.get(key);
   if (!set) {
     set = new Set();
-    recordListeners.set(key, set);
+    session.recordListeners.set(key, set);
   }
-  set.add(listener);
-  return () => set.delete(listener);
+  const listeners = set;
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// Mounted pages
+
+export function markMounted(key: string, mounted: boolean): void {
+  if (mounted) session.mounted.add(key);
+  else session.mounted.delete(key);
+}
+
+export function isMounted(key: string): boolean {
+  return session.mounted.has(key);
 }
 
 export function setHandle(handle: PageHandle): void {
-  handles.set(handle.componentId, handle);
+  session.handles.set(handle.componentId, handle);
 }
 
 /** Drops the handle only if it is still this one (a newer page with the same id may own it). */
 export function releaseHandle(handle: PageHandle): void {
-  if (handles.get(handle.componentId) === handle) {
-    handles.delete(handle.componentId);
-    measurements.delete(handle.componentId);
+  if (session.handles.get(handle.componentId) === handle) {
+    session.handles.delete(handle.componentId);
+    session.measurements.delete(handle.componentId);
   }
 }
 
 export function getHandle(componentId: string): PageHandle | undefined {
-  return handles.get(componentId);
-}
-
-export function allHandles(): PageHandle[] {
-  return [...handles.values()];
+  return session.handles.get(componentId);
 }
 
 export function setMeasurement(componentId: string, value: NavigationConstants): void {
-  measurements.set(componentId, value);
+  session.measurements.set(componentId, value);
 }
 
 export function getMeasurement(componentId: string): NavigationConstants | undefined {
-  return measurements.get(componentId);
+  return session.measurements.get(componentId);
 }
 
-/** Forgets everything tied to a mounted tree (the root component went away). */
-export function clearNavigationState(): void {
-  records.clear();
-  recordListeners.clear();
-  handles.clear();
-  measurements.clear();
-  mountedRouteKeys.clear();
+// The current page
+
+export function setCurrentComponentId(componentId: string | undefined): void {
+  session.currentComponentId = componentId;
+}
+
+export function getCurrentComponentId(): string | undefined {
+  return session.currentComponentId;
+}
+
+// Overlays
+
+function publishOverlays(next: readonly OverlayRecord[]): void {
+  session.overlays = next;
+  overlayListeners.forEach((listener) => listener());
+}
+
+/** Shows an overlay; one with the same id is replaced in place. */
+export function addOverlay(record: OverlayRecord): void {
+  const { overlays } = session;
+  const index = overlays.findIndex((o) => o.componentId === record.componentId);
+  publishOverlays(index < 0 ? [...overlays, record] : overlays.map((o, i) => (i === index ? record : o)));
+}
+
+export function removeOverlay(componentId: string): void {
+  if (session.overlays.some((o) => o.componentId === componentId)) {
+    publishOverlays(session.overlays.filter((o) => o.componentId !== componentId));
+  }
+}
+
+export function removeAllOverlays(): void {
+  if (session.overlays.length > 0) publishOverlays([]);
+}
+
+export function currentOverlays(): readonly OverlayRecord[] {
+  return session.overlays;
+}
+
+export function subscribeOverlays(listener: () => void): () => void {
+  overlayListeners.add(listener);
+  return () => overlayListeners.delete(listener);
 }

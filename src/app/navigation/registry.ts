@@ -1,11 +1,11 @@
-import type { RegisteredComponent, ScreenEntry } from './types';
+import type { PageName, RegisteredComponent, ScreenEntry } from './types';
 
 // What registerScreens produced, kept apart from the page list so the navigation layer
 // never imports the pages (the pages import the navigation layer).
 
-interface RegisteredScreen {
-  entry: ScreenEntry;
-  /** The page inside its wrapper (store, kit context, component id, parameters). */
+export interface RegisteredScreen {
+  entry: ScreenEntry<PageName>;
+  /** The page inside its wrapper (component id, parameters, and what start-up adds). */
   screen: RegisteredComponent;
 }
 

@@ -76,14 +76,49 @@ export interface PageOptions {
 export type TitleFontWeight =
   'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
-export interface ComponentLayout {
-  component: {
-    name: string;
-    id?: string;
-    options?: PageOptions;
-    passProps?: PassProps;
-  };
-}
+/**
+ * Every page by its registration name, with the parameters it is opened with. Declared empty
+ * here and filled in by `src/app/pageParams.ts` (module augmentation), so this layer names no
+ * feature's types while `push`, `showModal` and `setStackRoot` still check names and parameters.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
+export interface PageParamList {}
+
+export type PageName = keyof PageParamList & string;
+
+export type ParamsOf<N extends PageName> = PageParamList[N];
+
+/** Parameters of a page that needs none, or none that must be given. */
+export type NoParams = Record<never, never>;
+
+type ParamsOptional<N extends PageName> = NoParams extends ParamsOf<N> ? true : false;
+
+/** Pages that can be opened without parameters (by name alone: modals, roots). */
+export type PageWithoutRequiredParams = {
+  [N in PageName]: ParamsOptional<N> extends true ? N : never;
+}[PageName];
+
+/** The parameters argument of a page: required when any parameter is. */
+export type ParamsArgs<N extends PageName> =
+  ParamsOptional<N> extends true ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/** Parameters, then options: the tail of `push`. */
+export type PushArgs<N extends PageName> =
+  ParamsOptional<N> extends true
+    ? [params?: ParamsOf<N>, options?: PageOptions]
+    : [params: ParamsOf<N>, options?: PageOptions];
+
+/** The layout of one page (of each page, for a union of names). */
+export type ComponentLayoutOf<N extends PageName> = N extends PageName
+  ? {
+      component: { name: N; id?: string; options?: PageOptions } & (ParamsOptional<N> extends true
+        ? { passProps?: ParamsOf<N> }
+        : { passProps: ParamsOf<N> });
+    }
+  : never;
+
+/** One page with its parameters; the name decides which parameters it takes. */
+export type ComponentLayout = ComponentLayoutOf<PageName>;
 
 export interface StackLayout {
   stack: {
@@ -107,16 +142,11 @@ export interface LayoutRoot {
   root: Layout;
 }
 
-/** Props every registered page receives from its wrapper. */
-export interface PageProps {
-  componentId: string;
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages and title components each declare their own props
 export type RegisteredComponent = React.ComponentType<any>;
 
-export interface ScreenEntry {
-  name: string;
+export interface ScreenEntry<Name extends string = string> {
+  name: Name;
   page: RegisteredComponent;
   /** False: the page is given the root store (prop `store`) and the store provider. */
   withoutStore: boolean;
@@ -152,3 +182,9 @@ export interface NavigationConstants {
   topBarHeight: number;
   bottomTabsHeight: number;
 }
+
+/** Draws a registered page from its props; start-up supplies one that adds the store and its providers. */
+export type PageRenderer = (
+  page: RegisteredComponent,
+  props: PassProps & { componentId: string },
+) => React.ReactElement;

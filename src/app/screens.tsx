@@ -1,19 +1,25 @@
+// The page list: every registered screen and the other components, and `registerScreens`.
+// Only this file and start-up import pages. Adding a page: its name and parameters in
+// `pageParams.ts`, the page in its feature folder, and one line here.
+import React from 'react';
+
 import { GongzhonghaoPage } from '@/account/GongzhonghaoPage';
 import { LoginPage } from '@/account/LoginPage';
 import { MePage } from '@/account/MePage';
 import { MsmCodePage } from '@/account/MsmCodePage';
 import { PersonSetPage } from '@/account/PersonSetPage';
 import type { Stores } from '@/account/Stores';
+import { PageKitContext } from '@/app/componentKit';
+import { wrapPage } from '@/app/navigation/PageWrapper';
+import { setRegistrations } from '@/app/navigation/registry';
+import type { PageName, PageRenderer, ScreenEntry } from '@/app/navigation/types';
 import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
 import { ToastOverlay } from '@/app/overlays/ToastOverlay';
+import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
 import { BaseWebViewPage } from '@/web/BaseWebViewPage';
 import { FddWebViewPage } from '@/web/FddWebViewPage';
-
-import { wrapPage } from './PageWrapper';
-import { setRegistrations } from './registry';
-import type { ScreenEntry } from './types';
 
 /**
  * Every screen by its registration name, in registration order. A page joins with one line
@@ -22,7 +28,7 @@ import type { ScreenEntry } from './types';
  * ChooseCityPage, JobFilterPage, CompanyPage, ResumePage, ResumeUpdatePage (the resume page
  * again), JobSearchPage, JobCategoryPage, PersonSetPage, GongzhonghaoPage.
  */
-export const ScreenRegistry: ScreenEntry[] = [
+export const ScreenRegistry: ScreenEntry<PageName>[] = [
   { name: 'LoginPage', page: LoginPage, withoutStore: false },
   { name: 'MsmCodePage', page: MsmCodePage, withoutStore: false },
   { name: 'FddWebViewPage', page: FddWebViewPage, withoutStore: false },
@@ -44,8 +50,21 @@ export const OtherComponents: ScreenEntry[] = [
 ];
 
 export interface ExtraRegistrations {
-  screens?: ScreenEntry[];
+  screens?: ScreenEntry<PageName>[];
   others?: ScreenEntry[];
+}
+
+/** A page with the root store: as its `store` prop, and through the kit and store contexts. */
+function pageWithStore(store: Stores): PageRenderer {
+  return function renderWithStore(Page, props) {
+    return (
+      <PageKitContext>
+        <RootStoreContext.Provider value={store}>
+          <Page {...props} store={store} />
+        </RootStoreContext.Provider>
+      </PageKitContext>
+    );
+  };
 }
 
 /**
@@ -54,11 +73,14 @@ export interface ExtraRegistrations {
  * an extra entry with an app name takes that name over. Calling it again replaces the set.
  */
 export function registerScreens(store: Stores, extra: ExtraRegistrations = {}): void {
-  const byName = (entries: ScreenEntry[]) => [...new Map(entries.map((e) => [e.name, e])).values()];
+  const byName = <E extends ScreenEntry>(entries: E[]) => [
+    ...new Map(entries.map((e) => [e.name, e])).values(),
+  ];
   const screens = byName([...ScreenRegistry, ...(extra.screens ?? [])]);
   const others = byName([...OtherComponents, ...(extra.others ?? [])]);
+  const withStore = pageWithStore(store);
   setRegistrations(
-    screens.map((entry) => ({ entry, screen: wrapPage(entry, store) })),
+    screens.map((entry) => ({ entry, screen: wrapPage(entry, entry.withoutStore ? undefined : withStore) })),
     others,
   );
 }

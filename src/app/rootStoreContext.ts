@@ -4,7 +4,7 @@ import type { Stores } from '@/account/Stores';
 
 /**
  * The root store for the components inside a page. mobx-react 10 has no `Provider`, so the
- * page wrapper hands the store down through this context (pages also get it as `store`).
+ * page frame hands the store down through this context (pages also get it as `store`).
  */
 export const RootStoreContext = React.createContext<Stores | undefined>(undefined);
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resolveOptions } from '@/app/navigation/options';
-import { OtherComponentHost } from '@/app/navigation/OtherComponentHost';
-import { currentOverlays, subscribeOverlays, type OverlayRecord } from '@/app/navigation/overlayStore';
+import { currentOverlays, subscribeOverlays, type OverlayRecord } from './navigationState';
+import { resolveOptions } from './options';
+import { OtherComponentHost } from './OtherComponentHost';
 
 // Showing an overlay again under the same id hands the store a new record: drawing it under a
 // new key starts it afresh (a second toast gets its own full time, not the rest of the first's).
