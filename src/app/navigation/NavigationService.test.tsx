@@ -21,9 +21,11 @@ import {
 } from '@/app/testing/pageHarness';
 import { Toast } from '@/app/Toast';
 
-// One page under two names, as the resume editor is registered.
+// One page under two names, as the resume editor is registered. The tab roots are probes: the
+// layer is under test here, not the pages.
 const ResumeTestPage = probePage('个人简历');
 pageHarness({
+  standIns: ['HomePage', 'ResumeDeliveryListPage', 'MePage'],
   screens: [
     { name: 'ResumePage', page: ResumeTestPage, withoutStore: false },
     { name: 'ResumeUpdatePage', page: ResumeTestPage, withoutStore: false },

@@ -17,6 +17,7 @@
 //     expect(ids()).toEqual(['PageA_component_id', 'JobDetailPage_component_id']);
 //   });
 //
+// A request to a path without a route is never answered (the next test cancels it).
 // Each test starts on a fake clock (`advance` moves it; `until` waits in real time for the
 // server), 60 s after the previous test, with the routes as `routes()` makes them, no request
 // recorded, empty storage, no token, no probe recorded and `console.warn` caught (read it with
@@ -333,7 +334,9 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
   beforeAll(async () => {
     backend = await startTestBackend((request) => {
       const route = routes[request.path.split('?')[0]];
-      return route ? route(request) : { status: 404, body: 'no such operation' };
+      // Unanswered, so a page drawn only for its place in the tree never changes under a later
+      // test when a late reply comes in; the next test's reset cancels the request.
+      return route ? route(request) : { hang: true };
     });
     startNavigationManagerWork();
     register();
