@@ -63,7 +63,7 @@ describe('MsmCodePage: page and count-down', () => {
     typeCode(typed);
     expect(codeInput().props.value).toBe(kept);
     await advance(100);
-    expect(fixture.sent(paths.LOGIN)).toHaveLength(0);
+    expect(app.sent(paths.LOGIN)).toHaveLength(0);
   });
 
   test('counts 59 to 1 with the link grey and unpressable, then offers a new code', async () => {
