@@ -12,6 +12,8 @@ import { loadAppSettings, type AppSettings } from '@/platform/appSettings';
 import { locationKit, type LocationKitKeys } from '@/platform/locationKit';
 import { shareKit } from '@/platform/shareKit';
 import { splashScreen } from '@/platform/splashScreen';
+import { installAlertView } from '@/platform/systemAlert';
+import { AlertDialogView } from '@/ui/AlertDialog';
 
 import { AppMonitor } from './AppMonitor';
 import { AppRoot } from './AppRoot';
@@ -65,6 +67,8 @@ export function onAppLaunched(): void {
  * Returns at once; the rest happens in callbacks.
  */
 export function startApplication(): void {
+  // The browser build draws system alerts with the app's dialog.
+  installAlertView(AlertDialogView);
   // The HTTP layer's failure toasts and its restart after an expired sign-in, before any request.
   installFailureUi({
     showToast: (message) => Toast.show({ message }),

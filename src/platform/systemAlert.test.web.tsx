@@ -2,10 +2,14 @@ import Portal from '@ant-design/react-native/lib/portal';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import React from 'react';
 
+import { AlertDialogView } from '@/ui/AlertDialog';
+
 import type * as SystemAlertPort from './systemAlert';
 
-// The real browser adapter, not the fake every test gets by default.
-const { showSystemAlert } = jest.requireActual<typeof SystemAlertPort>('@/platform/systemAlert');
+// The real browser adapter, not the fake every test gets by default, with the app's dialog.
+const { installAlertView, showSystemAlert } =
+  jest.requireActual<typeof SystemAlertPort>('@/platform/systemAlert');
+beforeAll(() => installAlertView(AlertDialogView));
 
 function renderAppRoot() {
   return render(<Portal.Host>{null}</Portal.Host>);
@@ -64,5 +68,33 @@ describe('system alert in the browser', () => {
       button.focus();
       expect(document.activeElement).toBe(button);
     }
+  });
+});
+
+describe('before the app handed over its dialog', () => {
+  test.each([
+    ['two buttons, confirmed', true, ['取消', '更新'], '更新'],
+    ['two buttons, cancelled', false, ['取消', '更新'], '取消'],
+    ['one button', true, ['确定'], '确定'],
+  ])('%s: the browser asks and the chosen button answers', (_case, confirmed, texts, answer) => {
+    let fresh: typeof SystemAlertPort | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof SystemAlertPort>('@/platform/systemAlert');
+    });
+    jest.spyOn(window, 'confirm').mockReturnValue(confirmed);
+    jest.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const answers: string[] = [];
+    fresh?.showSystemAlert(
+      '版本更新',
+      '有新版本需要更新',
+      texts.map((text, i) => ({
+        text,
+        style: i === 0 && texts.length > 1 ? ('cancel' as const) : undefined,
+        onPress: () => answers.push(text),
+      })),
+    );
+    expect(answers).toEqual([answer]);
+    const asked = texts.length > 1 ? window.confirm : window.alert;
+    expect(asked).toHaveBeenCalledWith('版本更新\n有新版本需要更新');
   });
 });

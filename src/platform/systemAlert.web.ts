@@ -1,11 +1,17 @@
 import Portal from '@ant-design/react-native/lib/portal';
 import { createElement, useRef, useState } from 'react';
 
-import { AlertDialogView, type AlertDialogFooter } from '@/ui/AlertDialog';
+import type { AlertView, AlertViewProps, SystemAlertButton } from './systemAlert';
 
-import type { SystemAlertButton } from './systemAlert';
+export type { AlertView, AlertViewProps, SystemAlertButton, SystemAlertButtonStyle } from './systemAlert';
 
-export type { SystemAlertButton, SystemAlertButtonStyle } from './systemAlert';
+// The app's dialog, so the alert looks like the rest of the app; the platform draws none itself.
+let alertView: AlertView | undefined;
+
+/** Hands over the dialog the alerts are drawn with. */
+export function installAlertView(view: AlertView): void {
+  alertView = view;
+}
 
 // Long enough for the dialog's fade-out before it leaves the portal.
 const FADE_OUT_MS = 300;
@@ -23,7 +29,7 @@ interface WebSystemAlertProps {
 function WebSystemAlert({ title, message, buttons, onClosed }: WebSystemAlertProps) {
   const [visible, setVisible] = useState(true);
   const answered = useRef(false);
-  const footers: AlertDialogFooter[] = buttons.map((button) => ({
+  const footers: AlertViewProps['footers'] = buttons.map((button) => ({
     text: button.text,
     style: button.style === 'cancel' ? cancelTextStyle : confirmTextStyle,
     onPress: () => {
@@ -37,7 +43,20 @@ function WebSystemAlert({ title, message, buttons, onClosed }: WebSystemAlertPro
       button.onPress?.();
     },
   }));
-  return createElement(AlertDialogView, { visible, title, content: message, footers });
+  return alertView ? createElement(alertView, { visible, title, content: message, footers }) : null;
+}
+
+/** Before the app handed over its dialog: the browser's own, so no question goes unasked. */
+function answerWithBrowserDialog(title: string, message: string, buttons: SystemAlertButton[]): void {
+  const text = `${title}\n${message}`;
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  const confirm = buttons.find((button) => button !== cancel);
+  if (cancel && confirm) {
+    (window.confirm(text) ? confirm : cancel).onPress?.();
+  } else {
+    window.alert(text);
+    buttons[0].onPress?.();
+  }
 }
 
 /**
@@ -48,6 +67,10 @@ function WebSystemAlert({ title, message, buttons, onClosed }: WebSystemAlertPro
 export function showSystemAlert(title: string, message: string, buttons: SystemAlertButton[]): void {
   // A dialog without buttons could never be closed.
   const choices: SystemAlertButton[] = buttons.length > 0 ? buttons : [{ text: '确定' }];
+  if (!alertView) {
+    answerWithBrowserDialog(title, message, choices);
+    return;
+  }
   let key: number | undefined;
   key = Portal.add(
     createElement(WebSystemAlert, {

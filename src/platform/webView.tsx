@@ -7,7 +7,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isLoadableNavigation, isWebAddress, normalizeOrigin } from '@/web/webAddress';
+import { isLoadableNavigation, isWebAddress, normalizeOrigin } from '@/platform/webAddress';
 
 /** What the web view shows: a web address or a piece of HTML text. */
 export type WebViewSource = { uri: string } | { html: string };

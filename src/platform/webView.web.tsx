@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isOriginIn, isWebAddress, normalizeOrigin } from '@/web/webAddress';
+import { isOriginIn, isWebAddress, normalizeOrigin } from '@/platform/webAddress';
 
 import type { WebViewHandle, WebViewProps } from './webView';
 

@@ -1,8 +1,7 @@
 import { fetchHost } from '@/net/BuildSettings';
 import { ServiceRouteEnum } from '@/net/HttpModels';
 import { loadAppSettings } from '@/platform/appSettings';
-
-import { isOriginIn, normalizeOrigin } from './webAddress';
+import { isOriginIn, normalizeOrigin } from '@/platform/webAddress';
 
 /** The app kinds the bridge can announce to an e-signature page. */
 export enum AppKindEnum {

@@ -1,4 +1,4 @@
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from '@/platform/webAddress';
 
 /** What a web view page shows: a web address, a piece of HTML, or nothing (a refused address). */
 export type WebContent =

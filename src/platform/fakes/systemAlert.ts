@@ -1,6 +1,6 @@
-import type { SystemAlertButton } from '../systemAlert';
+import type { AlertView, SystemAlertButton } from '../systemAlert';
 
-export type { SystemAlertButton, SystemAlertButtonStyle } from '../systemAlert';
+export type { AlertView, AlertViewProps, SystemAlertButton, SystemAlertButtonStyle } from '../systemAlert';
 
 export interface ShownSystemAlert {
   title: string;
@@ -13,6 +13,8 @@ let shown: ShownSystemAlert[] = [];
 export function showSystemAlert(title: string, message: string, buttons: SystemAlertButton[]): void {
   shown.push({ title, message, buttons: [...buttons] });
 }
+
+export function installAlertView(_view: AlertView): void {}
 
 /** Every alert shown since the last reset, oldest first. */
 export function shownAlerts(): readonly ShownSystemAlert[] {

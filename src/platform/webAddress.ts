@@ -1,4 +1,5 @@
 // Web addresses the web views may load, and origins compared the way browsers compare them.
+// Not web-view code: the web view adapters, the page bridge and the page addresses use them.
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 

@@ -1,7 +1,7 @@
 import { setFetchHostForTests } from '@/net/BuildSettings';
+import { isLoadableNavigation, normalizeOrigin } from '@/platform/webAddress';
 
 import { announcementScript, appKindMessage, esignOrigins, isEsignOrigin } from './pageBridge';
-import { isLoadableNavigation, normalizeOrigin } from './webAddress';
 import { addressContentOf, webContentOf } from './webContent';
 
 describe('address or HTML', () => {
