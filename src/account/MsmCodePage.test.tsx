@@ -230,6 +230,7 @@ describe('MsmCodePage: sign-in', () => {
     typeCode('222222');
     await until(() => app.sent(paths.LOGIN).length === 2, 'the second sign-in');
     expect(app.sent(paths.LOGIN)[1].body).toContain('smsCode=222222&');
+    await until(() => codeInput().props.value === '', 'the second answer');
   });
 
   test('a failed user refresh keeps the page and the code; editing back to six digits tries again', async () => {

@@ -370,7 +370,13 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     register();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // A reply still on its way when the test ends must not change a page outside the test:
+    // the requests are cancelled and what they set off runs out here.
+    await act(async () => {
+      RequestCancelRegistry.cancelAllRequest();
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
