@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { component, stack } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { advance, ids, navigate, pageHarness, renderApp } from '@/app/testing/pageHarness';
+import { testSettings } from '@/platform/fakes/appSettings';
 
-import { TOP_BAR_DELAY_MS } from './GongzhonghaoPage';
+import { contactPageParams } from './contactParams';
 
 const ID = 'GongzhonghaoPage_component_id';
 const WHITE = { color: '#FFF' };
@@ -40,9 +41,9 @@ async function afterAppearing(ms: number): Promise<void> {
 
 test('the see-through top bar comes 100 ms after each appearance, not while hidden', async () => {
   await openOverTwoPages();
-  await afterAppearing(TOP_BAR_DELAY_MS - 1);
+  await afterAppearing(99);
   expect(title()).not.toHaveStyle(WHITE);
-  await afterAppearing(TOP_BAR_DELAY_MS);
+  await afterAppearing(100);
   expect(title()).toHaveStyle(WHITE);
 
   // Covered, then shown again: the options are applied afresh each time.
@@ -80,4 +81,21 @@ test('parameters replace the defaults; an empty one falls back', async () => {
   expect(screen.getByText('联系我们')).toBeOnTheScreen();
   expect(screen.getByText('关注公众号，获取最新求职消息')).toBeOnTheScreen();
   expect(screen.getByText('搜索账户"cs-01"')).toBeOnTheScreen();
+});
+
+test('without a customer-service account the contact page leaves out the first way', async () => {
+  const configured = testSettings.customerServiceAccountId;
+  testSettings.customerServiceAccountId = '';
+  try {
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(stack([component('PageA')])));
+    await navigate(() => NavigationService.push('GongzhonghaoPage', { ...contactPageParams() }));
+    const page = screen.getByTestId('GongzhonghaoPage');
+    expect(within(page).getByText('添加企业微信，专属客服为你服务')).toBeOnTheScreen();
+    expect(within(page).queryByText('方式一:')).toBeNull();
+    expect(within(page).queryByText(/搜索/)).toBeNull();
+    expect(within(page).getByText('方式二:')).toBeOnTheScreen();
+  } finally {
+    testSettings.customerServiceAccountId = configured;
+  }
 });

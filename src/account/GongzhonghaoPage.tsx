@@ -25,7 +25,7 @@ export const GONGZHONGHAO_DEFAULTS = {
 const TIP_TWO = '将此页面截图-打开微信扫一扫-相册-选择图片';
 
 /** Delay before the see-through top bar is applied, each time the page comes into view. */
-export const TOP_BAR_DELAY_MS = 100;
+const TOP_BAR_DELAY_MS = 100;
 
 const TRANSPARENT_TOP_BAR: PageOptions = mergeOptions(SEE_THROUGH_TOP_BAR, {
   topBar: { backButton: { color: $styles.colorWhite, popStackOnPress: true } },
@@ -87,7 +87,7 @@ export class GongzhonghaoPage extends BasePageComponent<PageProps<'GongzhonghaoP
   override render(): React.JSX.Element {
     const params = this.paramsOfRoute;
     const title = text(params.title, GONGZHONGHAO_DEFAULTS.title);
-    const tipOne = text(params.tipOne, GONGZHONGHAO_DEFAULTS.tipOne);
+    const tipOne = params.tipOne === null ? null : text(params.tipOne, GONGZHONGHAO_DEFAULTS.tipOne);
     return (
       <GradientView colors={GRADIENT} direction="vertical" style={styles.fill}>
         <ScrollView
@@ -100,9 +100,13 @@ export class GongzhonghaoPage extends BasePageComponent<PageProps<'GongzhonghaoP
           <View style={styles.card}>
             <Text style={styles.headline}>{title}</Text>
             <View style={styles.gap} />
-            <Text style={styles.way}>方式一:</Text>
-            <Text style={styles.tip}>{tipOne}</Text>
-            <View style={styles.gap} />
+            {tipOne === null ? null : (
+              <>
+                <Text style={styles.way}>方式一:</Text>
+                <Text style={styles.tip}>{tipOne}</Text>
+                <View style={styles.gap} />
+              </>
+            )}
             <Text style={styles.way}>方式二:</Text>
             <Text style={styles.tip}>{TIP_TWO}</Text>
             <Image testID="GongzhonghaoPage.image" source={picture(params.image)} style={styles.image} />

@@ -8,8 +8,8 @@ export interface GongzhonghaoParams {
   naviTitle?: string;
   /** Headline of the card. */
   title?: string;
-  /** The first way to reach the account. */
-  tipOne?: string;
+  /** The first way to reach the account; null leaves the first way out. */
+  tipOne?: string | null;
   /** The picture to scan. */
   image?: ImageSourcePropType;
 }
@@ -22,7 +22,8 @@ export function contactPageParams(): GongzhonghaoParams {
   return {
     naviTitle: '联系我们',
     title: '添加企业微信，专属客服为你服务',
-    tipOne: `微信-添加朋友-企业微信联系人-搜索账户"${accountId}"`,
+    // Without a configured account there is nothing to search for: the scan is the only way.
+    tipOne: accountId ? `微信-添加朋友-企业微信联系人-搜索账户"${accountId}"` : null,
     image: CONTACT_CODE,
   };
 }
