@@ -93,6 +93,21 @@ describe('loading HUD and HUD message', () => {
     }
   });
 
+  test('a HUD message stays its default 1000 ms', () => {
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      act(() => Toast.show({ message: '已复制' }));
+      // The kit's fades take no time under test; what is left is the time it is shown.
+      act(() => jest.advanceTimersByTime(990));
+      expect(screen.getByText('已复制')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(110));
+      expect(screen.queryByText('已复制')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('an empty HUD message draws nothing', () => {
     renderHost();
     act(() => CommonViews.showHudMessage());

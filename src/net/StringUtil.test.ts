@@ -99,6 +99,9 @@ describe('other checks', () => {
     ['张 三', false],
     ['阿依·古丽', false],
     ['张3', false],
+    // The boundary: code unit 9999 (U+270F) fails, 10000 (U+2710) passes.
+    ['\u270F', false],
+    ['\u2710', true],
   ])('isChinese(%s) → %s', (text, chinese) => {
     expect(StringUtil.isChinese(text)).toBe(chinese);
   });

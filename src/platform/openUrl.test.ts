@@ -33,8 +33,8 @@ test.each([
   if (opens && !onWeb) expect(handedOver).toHaveBeenCalledWith(address);
 });
 
-test('a system refusal completes with false', async () => {
-  if (onWeb) return;
+// A browser tab has no refusal to report: only the phones' system can say no.
+(onWeb ? test.skip : test)('a system refusal completes with false', async () => {
   handedOver.mockRejectedValue(new Error('no handler'));
   await expect(openUrl('https://download.example.invalid/')).resolves.toBe(false);
 });
