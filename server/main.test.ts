@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -71,6 +72,33 @@ test('main starts on the given port, signs a number in over HTTP and stops on SI
   } finally {
     child.kill('SIGTERM');
     assert.equal(await exited, 0);
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+});
+
+test('a port already in use ends the start with one line saying so', async () => {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-main-'));
+  const holder = net.createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const { port } = holder.address() as net.AddressInfo;
+  try {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: path.join(workDir, 'data'),
+        WEB_ROOT: path.join(workDir, 'web'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    assert.equal(code, 1);
+    assert.equal(errors.trim(), `port ${port} is in use; set PORT`);
+  } finally {
+    holder.close();
     fs.rmSync(workDir, { recursive: true, force: true });
   }
 });

@@ -33,7 +33,15 @@ async function main(): Promise<void> {
       .map((origin: string) => origin.trim())
       .filter(Boolean),
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    // Another backend (or anything else) holds the port: say what to do, not where it broke.
+    console.error(`port ${port} is in use; set PORT`);
+    await app.close();
+    process.exit(1);
+  }
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
 
