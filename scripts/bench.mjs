@@ -27,7 +27,8 @@ async function exportBundles(projectRoot, platform) {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `marlune-bench-${platform}-`));
   const code = await run(bin('expo'), ['export', '-p', platform, '--output-dir', outDir], {
     cwd: projectRoot,
-    env: { EXPO_OFFLINE: '1', CI: '1' },
+    // A phone build needs an API address unless it is a test build (metro.config.js).
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BUILD_ENV: process.env.EXPO_PUBLIC_BUILD_ENV || 'test' },
     stdio: 'ignore',
   });
   if (code !== 0) throw new Error(`expo export -p ${platform} failed in ${projectRoot}`);
