@@ -123,5 +123,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { settings: readSettings() },
+  extra: {
+    settings: readSettings(),
+    // The app has no file-based routes (it navigates with React Navigation), but Expo's tools
+    // look for them and announce "Using src/app as the root directory for Expo Router" on
+    // finding src/app; naming the folder here ends the notice and changes nothing else.
+    router: { root: 'src/app' },
+  },
 });
