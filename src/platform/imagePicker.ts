@@ -1,19 +1,62 @@
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerOptions as KitOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { ImagePickerKit } from './imagePickerTypes';
-import { pickFittedImage } from './pickFittedImage';
+import {
+  fittedSize,
+  pickFailure,
+  type ImagePickerKit,
+  type ImagePickerOptions,
+  type ImagePickerResponse,
+} from './imagePickerShared';
 
 export type {
   ImagePickerKit,
   ImagePickerOptions,
   ImagePickerResponse,
   PermissionRationale,
-} from './imagePickerTypes';
+} from './imagePickerShared';
+
+const PICK: KitOptions = { mediaTypes: ['images'], quality: 1, base64: false, exif: false };
+
+/**
+ * Runs one of the kit's pickers, then scales the picture down to fit the options' box and
+ * saves it as JPEG (the upload declares that type), with its Base64 text when asked for.
+ */
+async function pickFitted(
+  launch: (options: KitOptions) => Promise<ImagePickerResult>,
+  options: ImagePickerOptions,
+): Promise<ImagePickerResponse> {
+  try {
+    const result = await launch(PICK);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return { didCancel: true };
+    const picked = await ImageManipulator.manipulate(asset.uri).renderAsync();
+    const size = fittedSize(picked.width, picked.height, options.maxWidth, options.maxHeight);
+    const fitted =
+      size.width < picked.width || size.height < picked.height
+        ? await ImageManipulator.manipulate(picked).resize(size).renderAsync()
+        : picked;
+    const saved = await fitted.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: 1,
+      base64: options.includeBase64,
+    });
+    return { uri: saved.uri, ...(saved.base64 ? { base64: saved.base64 } : {}) };
+  } catch (error) {
+    return pickFailure(error);
+  }
+}
 
 export const imagePicker: ImagePickerKit = {
-  launchImageLibrary: (options) => pickFittedImage(launchImageLibraryAsync, options),
-  launchCamera: (options) => pickFittedImage(launchCameraAsync, options),
+  launchImageLibrary: (options) => pickFitted(launchImageLibraryAsync, options),
+  launchCamera: (options) => pickFitted(launchCameraAsync, options),
 
   async requestCameraPermission(rationale) {
     try {

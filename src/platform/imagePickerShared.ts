@@ -1,4 +1,4 @@
-// Shapes shared by the image-picker adapters of both platforms and their callers.
+// What the image-picker adapters of both platforms share with each other and their callers.
 
 /** What a pick hands back: a cancel, a failure or a picture. */
 export interface ImagePickerResponse {
@@ -33,4 +33,20 @@ export interface ImagePickerKit {
   launchCamera(options: ImagePickerOptions): Promise<ImagePickerResponse>;
   /** Whether the camera may be used, asking the person when needed; never fails. */
   requestCameraPermission(rationale: PermissionRationale): Promise<boolean>;
+}
+
+/** The size that fits `width` × `height` into the box, never larger than it was. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** A pick that failed, with the reason when there is one. */
+export function pickFailure(error: unknown): ImagePickerResponse {
+  return { errorMessage: error instanceof Error && error.message ? error.message : '选择图片失败' };
 }
