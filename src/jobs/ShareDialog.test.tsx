@@ -18,6 +18,7 @@ test('created hidden; shown with three choices, each an icon above its label, an
   expect(shown()).toBe(false);
 
   act(() => ref.current?.show());
+  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('分享到');
   const buttons = screen.getAllByRole('button');
   expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
     '微信',

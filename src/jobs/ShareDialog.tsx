@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { $styles } from '@/app/AppStyles';
+import { controlState } from '@/ui/accessibility';
 
 import { ShareChoice, type ShareChoiceCode } from './ShareService';
 
@@ -62,17 +63,18 @@ export class ShareDialog extends React.Component<ShareDialogProps, ShareDialogSt
         transparent
         animationType="fade"
         visible={this.state.visible}
+        accessibilityLabel="分享到"
         onRequestClose={ignoreRequestClose}
       >
         <View style={styles.backdrop} testID="share-dialog-backdrop">
-          <View style={styles.panel}>
+          <View accessibilityViewIsModal style={styles.panel}>
             <View style={styles.choices}>
               {CHOICES.map((choice) => (
                 <TouchableOpacity
                   key={choice.code}
                   accessibilityRole="button"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ disabled: false }}
+                  {...controlState({ disabled: false })}
                   style={styles.choice}
                   onPress={() => onShareClick?.(choice.code)}
                 >
@@ -85,7 +87,7 @@ export class ShareDialog extends React.Component<ShareDialogProps, ShareDialogSt
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="取消"
-              accessibilityState={{ disabled: false }}
+              {...controlState({ disabled: false })}
               style={styles.cancel}
               onPress={this.onCancel}
             >

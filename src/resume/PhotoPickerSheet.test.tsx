@@ -35,9 +35,10 @@ const press = async (name: string) => {
 };
 const pickerCalls = () => deviceCalls().filter((call) => call.name.startsWith('imagePicker.'));
 
-test('defaults: the title and the two buttons; the backdrop is black at 80 %', () => {
+test('defaults: the title names the sheet, two buttons follow; the backdrop is black at 80 %', () => {
   renderSheet();
   expect(screen.getByText('默认选择图片')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('默认选择图片');
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
     '从相册选择',
     '打开相机拍照',

@@ -9,6 +9,7 @@ import {
   type ImagePickerResponse,
   type PermissionRationale,
 } from '@/platform/imagePicker';
+import { controlState } from '@/ui/accessibility';
 
 /** The same for the library and the camera: pictures only, scaled to fit 500 × 500, with Base64. */
 export const PHOTO_PICKER_OPTIONS: ImagePickerOptions = {
@@ -99,11 +100,17 @@ export class PhotoPickerSheet extends React.Component<PhotoPickerSheetProps, Pho
     } = this.props;
     const { visible, picking } = this.state;
     return (
-      <Modal transparent animationType="fade" visible={visible} onRequestClose={() => this.hide()}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={visible}
+        accessibilityLabel={title}
+        onRequestClose={() => this.hide()}
+      >
         {/* Every tap that hits neither button, the title and panel included, falls through to here. */}
         <TouchableWithoutFeedback onPress={() => this.hide()} accessible={false}>
           <View style={styles.backdrop} testID="photo-picker-backdrop">
-            <View style={styles.panel}>
+            <View accessibilityViewIsModal style={styles.panel}>
               <View style={styles.titleBand}>
                 <Text style={styles.title}>{title}</Text>
               </View>
@@ -138,7 +145,7 @@ function SheetButton({ title, disabled, onPress, spaced }: SheetButtonProps): Re
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled })}
       disabled={disabled}
       style={[styles.button, spaced ? styles.buttonSpaced : null]}
       onPress={onPress}
