@@ -3,6 +3,7 @@
 // and checks the accessibility of every screen a journey visits.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { after } from 'node:test';
 
 import axe from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -106,6 +107,13 @@ async function runAxe(page: Page): Promise<AxeFinding[]> {
   });
 }
 
+// How many screens each opened app had checked; a journey that checks none fails its file.
+const screensChecked: number[] = [];
+after(() => {
+  const unchecked = screensChecked.filter((count) => count === 0).length;
+  assert.equal(unchecked, 0, `${unchecked} journey(s) never called app.checkAccessibility`);
+});
+
 function launchArgs(): string[] {
   const args = [
     '--disable-gpu',
@@ -183,7 +191,9 @@ export async function openApp(
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   };
+  const session = screensChecked.push(0) - 1;
   const checkAccessibility = async (screen: string) => {
+    screensChecked[session] += 1;
     for (const finding of await runAxe(page)) {
       const nodes =
         finding.id === 'color-contrast' ? finding.nodes.filter((node) => !inPalette(node)) : finding.nodes;
