@@ -1,0 +1,85 @@
+import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
+import { HttpService } from '@/net/HttpService';
+import { postForData } from '@/net/postForData';
+import { isRecord, isText, type UnknownRecord } from '@/net/shapes';
+
+import type {
+  CommonDataDTO,
+  HomeHeaderDTO,
+  JobDTO,
+  JobId,
+  JobListResultDTO,
+  JobQueryParams,
+} from './JobModels';
+
+const FACADE = 'HomePageFacade/';
+
+/** The rows of a reply's page (`data.datas`); anything else, a failure included, gives none. */
+export function pageRows<T extends object>(result: HttpResModel): T[] {
+  if (!result.status || !isRecord(result.data)) return [];
+  const rows = result.data.datas;
+  // A row that is not a record could not be drawn; the others still can.
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : [];
+}
+
+/** The reply's data when it is a record, whatever the status (a transport failure has none). */
+function anyStatusRecord<T extends object>(result: HttpResModel): T | undefined {
+  return isRecord(result.data) ? (result.data as T) : undefined;
+}
+
+export type JobSearchRequest = JobQueryParams & { queryKey?: string };
+export type RcmJobListRequest = JobQueryParams & { id?: string | number; title?: string };
+
+/**
+ * The job operations of the backend facade HomePageFacade. No operation rejects: lists come
+ * back empty and records absent when a call fails (a failed reply has already been shown as a
+ * toast by the HTTP client).
+ */
+export class HomePageFacade {
+  /** The feed; always sent as JSON, even when every field is a plain value. */
+  static async queryJobList(params: JobQueryParams): Promise<JobListResultDTO | undefined> {
+    const data = await postForData(`${FACADE}queryJobList`, { ...params }, isRecord, {
+      content_type: CONTENT_TYPE.PAYLOAD,
+    });
+    return data as JobListResultDTO | undefined;
+  }
+
+  /** The job in full: the reply's data whatever the status. */
+  static async queryJob(id: JobId | undefined, cityCode: string | undefined): Promise<JobDTO | undefined> {
+    const result = await HttpService.postRequest(`${FACADE}queryJob`, { id, cityCode });
+    return anyStatusRecord<JobDTO>(result);
+  }
+
+  /** The rows of the page that matches the typed text within the feed's settings. */
+  static async search(request: JobSearchRequest): Promise<JobDTO[]> {
+    return pageRows<JobDTO>(await HttpService.postRequest(`${FACADE}search`, { ...request }));
+  }
+
+  /** Banners and hot categories. */
+  static async queryIsDisplayRcmJob(): Promise<HomeHeaderDTO | undefined> {
+    const data = await postForData<UnknownRecord>(`${FACADE}queryIsDisplayRcmJob`, {}, isRecord);
+    return data as HomeHeaderDTO | undefined;
+  }
+
+  /** The rows of a hot category's list, within the feed's settings. */
+  static async queryRcmJobList(request: RcmJobListRequest): Promise<JobDTO[]> {
+    return pageRows<JobDTO>(await HttpService.postRequest(`${FACADE}queryRcmJobList`, { ...request }));
+  }
+
+  /** The three option lists: the reply's data whatever the status. */
+  static async queryCommonData(): Promise<CommonDataDTO | undefined> {
+    return anyStatusRecord<CommonDataDTO>(await HttpService.postRequest(`${FACADE}queryCommonData`, {}));
+  }
+
+  /** The job's share link: the reply's data whatever the status, when it is a text. */
+  static async produceShareLink(request: {
+    id: JobId | undefined;
+    cityCode: string | undefined;
+  }): Promise<string | undefined> {
+    const result = await HttpService.postRequest(`${FACADE}produceShareLink`, {
+      id: request.id,
+      cityCode: request.cityCode,
+    });
+    return isText(result.data) ? result.data : undefined;
+  }
+}
