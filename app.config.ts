@@ -82,6 +82,25 @@ export function readUpdatesConfig(): ExpoConfig['updates'] {
 const wechatAppId = env('EXPO_PUBLIC_WECHAT_APP_ID');
 const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 
+/**
+ * AMap's location kit: its location service, permissions and usage text, and the keys (the
+ * Android key of the build environment, as the app hands the kit at start-up).
+ */
+export function readMapKitPlugin(): [string, Record<string, unknown>] {
+  const settings = readSettings();
+  const androidKey =
+    settings.runtimeBuildVar === 'test' ? settings.amapKeyAndroidTest : settings.amapKeyAndroidProduction;
+  return [
+    'expo-gaode-map',
+    {
+      enableLocation: true,
+      locationDescription: 'App需要定位权限，请授权',
+      ...(settings.amapKeyIos ? { iosKey: settings.amapKeyIos } : {}),
+      ...(androidKey ? { androidKey } : {}),
+    },
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Marlune',
@@ -112,6 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates: readUpdatesConfig(),
   plugins: [
     'expo-secure-store',
+    readMapKitPlugin(),
     // Adds the activities WeChat answers to and lets the app see whether WeChat is installed.
     'expo-native-wechat',
     [

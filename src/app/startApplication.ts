@@ -7,9 +7,9 @@ import { startNavigationManagerWork } from '@/app/navigation/NavigationManager';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcessors';
 import { registerScreens } from '@/app/screens';
+import { LocationService } from '@/location/LocationService';
 import { installFailureUi } from '@/net/FailureUi';
-import { loadAppSettings, type AppSettings } from '@/platform/appSettings';
-import { locationKit, type LocationKitKeys } from '@/platform/locationKit';
+import { loadAppSettings } from '@/platform/appSettings';
 import { shareKit } from '@/platform/shareKit';
 import { splashScreen } from '@/platform/splashScreen';
 import { installAlertView } from '@/platform/systemAlert';
@@ -24,15 +24,6 @@ import { VersionChecker } from './VersionChecker';
 
 // Up from the moment the script loads until the app has launched.
 splashScreen.preventAutoHide();
-
-/** The location kit's keys: test builds use the Android test key, uat and production the other. */
-export function locationKitKeys(settings: AppSettings): LocationKitKeys {
-  const productionKey = settings.runtimeBuildVar === 'uat' || settings.runtimeBuildVar === 'production';
-  return {
-    ios: settings.amapKeyIos,
-    android: productionKey ? settings.amapKeyAndroidProduction : settings.amapKeyAndroidTest,
-  };
-}
 
 function logFailure(what: string, error: unknown): void {
   console.warn(`${what} failed`, error instanceof Error ? error.message : '');
@@ -84,7 +75,7 @@ export function startApplication(): void {
   startNotWaited('the share kit set-up', () =>
     shareKit.setup(settings.wechatAppId, settings.wechatUniversalLink),
   );
-  startNotWaited('the location kit set-up', () => locationKit.init(locationKitKeys(settings)));
+  startNotWaited('the location kit set-up', () => LocationService.config());
   startNotWaited('the script update check', checkForScriptUpdate);
   navigationEvents.registerAppLaunchedListener(onAppLaunched);
   registerRootComponent(AppRoot);

@@ -1,7 +1,6 @@
 import { AppGlobals } from '@/app/AppGlobals';
 import { AppMonitor } from '@/app/AppMonitor';
 import { checkForScriptUpdate } from '@/app/ScriptUpdater';
-import { locationKitKeys } from '@/app/startApplication';
 import { deviceCallNames, deviceCalls, resetDeviceCalls } from '@/platform/fakes/_deviceCalls';
 import { testSettings } from '@/platform/fakes/appSettings';
 import * as updates from '@/platform/fakes/appUpdates';
@@ -48,17 +47,6 @@ describe('crash reporting', () => {
         ],
       },
     ]);
-  });
-});
-
-test.each([
-  ['test', testSettings.amapKeyAndroidTest],
-  ['uat', testSettings.amapKeyAndroidProduction],
-  ['production', testSettings.amapKeyAndroidProduction],
-] as const)('a %s build hands the location kit its Android key', (environment, android) => {
-  expect(locationKitKeys({ ...testSettings, runtimeBuildVar: environment })).toEqual({
-    ios: testSettings.amapKeyIos,
-    android,
   });
 });
 

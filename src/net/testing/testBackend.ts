@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { setFetchHostForTests } from '@/net/BuildSettings';
@@ -96,10 +97,12 @@ export async function startTestBackend(
   setFetchHostForTests(url);
   if (Platform.OS !== 'web') {
     // Jest's phone projects run under Node without XMLHttpRequest: send through Node's
-    // http module instead. Every step of our client still runs.
+    // http module instead. Every step of our client still runs. The default instance is
+    // what the map web-service requests use.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build of axios, for its adapter only
     const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
     ServiceClient.defaults.adapter = nodeAxios.getAdapter('http');
+    axios.defaults.adapter = nodeAxios.getAdapter('http');
   }
 
   return {
