@@ -1,0 +1,95 @@
+import Carousel, { type PaginationProps } from '@ant-design/react-native/lib/carousel';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppGlobals } from '@/app/AppGlobals';
+
+export const BANNER_ADVANCE_MS = 2000;
+
+export interface BannerCarouselProps {
+  /** Picture addresses, one page each. */
+  images: readonly string[];
+  /** Receives the index of the tapped picture. */
+  onPress?: (index: number) => void;
+}
+
+/** The frame follows the screen width: 15 free on each side, a 345:100 picture. */
+export function bannerFrame(screenWidth: number): { width: number; height: number } {
+  return { width: screenWidth - 30, height: (100 * screenWidth) / 345 };
+}
+
+function PageDots({ current, count }: PaginationProps): React.JSX.Element {
+  return (
+    <View style={styles.dots} pointerEvents="none">
+      {Array.from({ length: count }, (_unused, index) => (
+        <View
+          key={`dot-${index}`}
+          testID={index === current ? 'BannerCarousel.dot.current' : 'BannerCarousel.dot'}
+          style={[styles.dot, index === current ? styles.currentDot : null]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const renderDots = (props: PaginationProps) => <PageDots {...props} />;
+
+/**
+ * Promotional pictures that page by themselves every two seconds, from the last back to the
+ * first, with page dots (the current one white). Nothing is drawn for an empty list.
+ */
+export function BannerCarousel({ images, onPress }: BannerCarouselProps): React.JSX.Element | null {
+  if (images.length === 0) return null;
+  const frame = bannerFrame(AppGlobals.deviceInfo.width);
+  return (
+    <Carousel
+      style={[styles.carousel, frame]}
+      accessibilityLabel="横幅"
+      autoplay
+      autoplayInterval={BANNER_ADVANCE_MS}
+      infinite
+      dots
+      pagination={renderDots}
+    >
+      {images.map((uri, index) => (
+        <AppGlobals.AvoidRepeatTouchable
+          key={`${index}-${uri}`}
+          activeOpacity={0.9}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`横幅${index + 1}`}
+          accessibilityState={{ disabled: !onPress }}
+          onPress={() => onPress?.(index)}
+        >
+          <Image source={{ uri }} resizeMode="cover" style={frame} />
+        </AppGlobals.AvoidRepeatTouchable>
+      ))}
+    </Carousel>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: {
+    alignSelf: 'center',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.45)',
+  },
+  currentDot: {
+    width: 12,
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,142 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppGlobals } from '@/app/AppGlobals';
+import { $styles } from '@/app/AppStyles';
+
+import type { JobDTO } from './JobModels';
+
+const MAX_PILLS = 5;
+
+const textList = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+
+export interface JobListItemProps {
+  item: JobDTO;
+  /** Receives the row's job; presses within a second of any guarded press are ignored. */
+  onPress?: (item: JobDTO) => void;
+  testID?: string;
+}
+
+/** One job of a list (feed, search, quick entry): the whole row is one touch target. */
+export const JobListItem = React.memo(function JobListItem({
+  item,
+  onPress,
+  testID,
+}: JobListItemProps): React.JSX.Element {
+  const labels = textList(item.displayOperationalLabels).slice(0, MAX_PILLS);
+  const tags = textList(item.displayPostTags).slice(0, MAX_PILLS);
+  const city = textList(item.displayCitys)[0];
+  const name = [item.postName, item.displaySalaryRange, item.companyDisplayName, city]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join('，');
+  const press = React.useCallback(() => onPress?.(item), [onPress, item]);
+
+  return (
+    <AppGlobals.AvoidRepeatTouchable
+      testID={testID}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={name || '职位'}
+      accessibilityState={{ disabled: !onPress }}
+      onPress={press}
+      style={styles.row}
+    >
+      <View style={styles.line}>
+        <Text style={styles.postName} numberOfLines={1}>
+          {item.postName}
+        </Text>
+        <Text style={styles.salary}>{item.displaySalaryRange}</Text>
+      </View>
+      {labels.length > 0 ? (
+        <View style={styles.pills}>
+          {labels.map((label, index) => (
+            <Text key={`label-${index}`} style={styles.label}>
+              {label}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {tags.length > 0 ? (
+        <View style={styles.pills}>
+          {tags.map((tag, index) => (
+            <Text key={`tag-${index}`} style={styles.tag}>
+              {tag}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <View style={[styles.line, styles.bottomLine]}>
+        <Text style={styles.company} numberOfLines={1}>
+          {item.companyDisplayName}
+        </Text>
+        {city !== undefined ? <Text style={styles.city}>{city}</Text> : null}
+      </View>
+    </AppGlobals.AvoidRepeatTouchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: 10,
+    padding: 15,
+    backgroundColor: $styles.colorWhite,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  postName: {
+    flex: 1,
+    marginRight: 10,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: $styles.colorTextPrimary,
+  },
+  salary: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: $styles.colorPrimary,
+  },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 8,
+  },
+  label: {
+    marginRight: 6,
+    marginBottom: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 9,
+    overflow: 'hidden',
+    fontSize: 11,
+    color: $styles.colorWhite,
+    backgroundColor: $styles.colorStatusAssist.alert,
+  },
+  tag: {
+    marginRight: 6,
+    marginBottom: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 2,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: $styles.colorTextNormal,
+    backgroundColor: $styles.mainPageViewColor,
+  },
+  bottomLine: {
+    marginTop: 8,
+  },
+  company: {
+    flex: 1,
+    marginRight: 10,
+    fontSize: 13,
+    color: $styles.colorTextNormal,
+  },
+  city: {
+    fontSize: 13,
+    color: $styles.color999,
+  },
+});
