@@ -1,3 +1,4 @@
+import type { WorkFunctionNode } from '@/jobs/JobModels';
 import type { HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { isRecord, type UnknownRecord } from '@/net/shapes';
@@ -9,13 +10,6 @@ export interface RegionNode {
   value?: string;
   /** One level down; areas have none. */
   children?: RegionNode[];
-}
-
-/** One node of the three-level work-function (job category) tree. */
-export interface WorkFunctionNode {
-  id?: string | number;
-  name?: string;
-  children?: WorkFunctionNode[];
 }
 
 const FACADE = 'DictFacade/';
@@ -81,7 +75,7 @@ export class DictFacade {
     return listField<unknown>(await post('getBankCityData'), 'citesJson');
   }
 
-  /** The work-function tree (its first-level nodes). */
+  /** The work-function tree (its first-level nodes), as the backend sends it. */
   static async querySmWorkFunctionList(): Promise<WorkFunctionNode[]> {
     return listData<WorkFunctionNode>(await post('querySmWorkFunctionList')).filter(isRecord);
   }

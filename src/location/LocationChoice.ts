@@ -1,31 +1,7 @@
+import type { CurrentLocationChoice, LocationChoice, PickedRegionChoice } from './LocationModels';
 import { LocationService } from './LocationService';
 
-/**
- * Where the device is, with the map service's region codes. `city` and `cityCode` are absent
- * where the place has no city level (the municipalities); `area` is the district.
- */
-export interface CurrentLocationChoice {
-  province?: string;
-  city?: string;
-  area?: string;
-  provinceCode?: string;
-  cityCode?: string;
-  areaCode?: string;
-  /** The located city's name, added when the seeker takes the current location. */
-  selectCityName?: string;
-}
-
-/** A province, city and area picked from the backend's cascade (its codes, unchanged). */
-export interface PickedRegionChoice {
-  chooseProvinceCode?: string;
-  chooseCityCode: string;
-  chooseAreaCode?: string;
-  /** The picked city's label. */
-  selectCityName?: string;
-}
-
-/** The city chooser's answer, in one of its two forms. */
-export type LocationChoice = CurrentLocationChoice | PickedRegionChoice;
+export type { CurrentLocationChoice, LocationChoice, PickedRegionChoice } from './LocationModels';
 
 /** The forms are told apart by the presence of `chooseCityCode`. */
 export function isPickedRegion(choice: LocationChoice): choice is PickedRegionChoice {
