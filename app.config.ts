@@ -33,6 +33,8 @@ export function readSettings(): AppSettings {
     amapKeyWebApi: env('EXPO_PUBLIC_AMAP_KEY_WEB_API'),
     // Empty means the backend's map stand-in under "/amap" on the API origin.
     amapBaseUrl: env('EXPO_PUBLIC_AMAP_BASE_URL').replace(/\/+$/, ''),
+    // Empty means the backend's stand-in tiles under "/amap-tiles" on the API origin.
+    mapTileUrl: env('EXPO_PUBLIC_MAP_TILE_URL'),
     wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID'),
     wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'),
     cipherKey: env('EXPO_PUBLIC_CIPHER_KEY'),

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerAmapRoutes } from './amap';
+import { registerMapTiles } from './amap/tiles';
 import { authenticate } from './auth';
 import {
   ROUTE_PREFIX,
@@ -192,6 +193,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerFileRoutes(app, services);
   registerAmapRoutes(app, services.regions);
+  registerMapTiles(app);
   await registerPages(app, services, opts.webRoot);
 
   app.options('*', async (_request, reply) =>

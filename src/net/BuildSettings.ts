@@ -22,3 +22,8 @@ export function setFetchHostForTests(url?: string): void {
   fetchHost = url ?? resolveFetchHost();
   AppDomain = fetchHost;
 }
+
+/** Tile address of the browser map: the configured one, else the backend's stand-in tiles. */
+export function mapTileUrl(): string {
+  return settings.mapTileUrl || `${fetchHost}/amap-tiles/{z}/{x}/{y}.png`;
+}

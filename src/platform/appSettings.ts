@@ -13,6 +13,11 @@ export interface AppSettings {
   amapKeyWebApi: string;
   /** Map web-service base address; empty means "<API origin>/amap" (the local stand-in). */
   amapBaseUrl: string;
+  /**
+   * Map tile address for the browser map, with {z}, {x}, {y} (and {s} for numbered hosts);
+   * empty means the backend's stand-in tiles under "/amap-tiles" on the API origin.
+   */
+  mapTileUrl: string;
   wechatAppId: string;
   /** The app's universal link registered with WeChat (iOS needs it to share). */
   wechatUniversalLink: string;
@@ -36,6 +41,7 @@ const EMPTY: AppSettings = {
   amapKeyAndroidProduction: '',
   amapKeyWebApi: '',
   amapBaseUrl: '',
+  mapTileUrl: '',
   wechatAppId: '',
   wechatUniversalLink: '',
   cipherKey: '',

@@ -11,6 +11,7 @@ export const testSettings: AppSettings = {
   amapKeyAndroidProduction: '22222222222222222222222222222222',
   amapKeyWebApi: '33333333333333333333333333333333',
   amapBaseUrl: 'http://127.0.0.1:9/amap',
+  mapTileUrl: 'http://127.0.0.1:9/amap-tiles/{z}/{x}/{y}.png',
   wechatAppId: '1234567890',
   wechatUniversalLink: 'https://links.example.invalid/marlune/',
   cipherKey: 'Mk3vQ9xTz2LpR7bW',
