@@ -80,7 +80,16 @@ export function MapView(props: MapViewProps): React.JSX.Element {
   );
 }
 
-const hostStyle: React.CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+// Its own stacking context: Leaflet's panes carry z-indexes of up to 1000, which would otherwise
+// cover the pin and the note drawn after it.
+const hostStyle: React.CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: 0,
+};
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#EEF1F4' },
