@@ -109,13 +109,13 @@ test('a tapped picture hands its index to the handler', () => {
   const onPress = jest.fn();
   render(<BannerCarousel images={IMAGES} onPress={onPress} />);
   // The carousel repeats the last picture before the first and the first after the last.
-  const second = screen.getAllByRole('imagebutton', { name: '横幅2' });
+  const second = screen.getAllByRole('button', { name: '横幅2' });
   expect(second).toHaveLength(1);
   expect(second[0].props.accessibilityState).toEqual({ disabled: false });
   fireEvent.press(second[0]);
   expect(onPress).toHaveBeenCalledWith(1);
   jest.advanceTimersByTime(1001);
-  fireEvent.press(screen.getAllByRole('imagebutton', { name: '横幅3' })[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: '横幅3' })[0]);
   expect(onPress).toHaveBeenLastCalledWith(2);
 });
 
@@ -125,6 +125,6 @@ test('a single picture stays put and shows one dot', () => {
   deliverNativeEvents();
   act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS * 3));
   deliverNativeEvents();
-  expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+  expect(screen.getAllByRole('button')).toHaveLength(1);
   expect(currentDot()).toBe(0);
 });

@@ -55,7 +55,7 @@ export function BannerCarousel({ images, onPress }: BannerCarouselProps): React.
         <AppGlobals.AvoidRepeatTouchable
           key={`${index}-${uri}`}
           activeOpacity={0.9}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`横幅${index + 1}`}
           accessibilityState={{ disabled: !onPress }}
           onPress={() => onPress?.(index)}

@@ -51,7 +51,9 @@ describe('a feed row', () => {
   test('is one button named by its texts; the press carries the row', () => {
     const onPress = jest.fn();
     render(<JobListItem item={JOB} onPress={onPress} />);
-    const row = screen.getByRole('button', { name: `${JOB.postName}，8-10K，上海某咖啡有限公司，上海市` });
+    const row = screen.getByRole('button', {
+      name: `${JOB.postName} 8-10K 急招 包吃 包住 五险一金 周末双休 咖啡 门店 早班 经验不限 可培训 上海某咖啡有限公司 上海市`,
+    });
     expect(row.props.accessibilityState).toEqual({ disabled: false });
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);

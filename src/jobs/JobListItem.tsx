@@ -27,9 +27,10 @@ export const JobListItem = React.memo(function JobListItem({
   const labels = textList(item.displayOperationalLabels).slice(0, MAX_PILLS);
   const tags = textList(item.displayPostTags).slice(0, MAX_PILLS);
   const city = textList(item.displayCitys)[0];
-  const name = [item.postName, item.displaySalaryRange, item.companyDisplayName, city]
+  // Every text the row shows, in order: what a reader announces is what a sighted user sees.
+  const name = [item.postName, item.displaySalaryRange, ...labels, ...tags, item.companyDisplayName, city]
     .filter((part) => typeof part === 'string' && part !== '')
-    .join('，');
+    .join(' ');
   const press = React.useCallback(() => onPress?.(item), [onPress, item]);
 
   return (

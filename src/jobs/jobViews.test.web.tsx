@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import axe from 'axe-core';
+import React from 'react';
+
+import { BannerCarousel } from './BannerCarousel';
+import { JobListItem } from './JobListItem';
+import type { JobDTO } from './JobModels';
+
+const JOB: JobDTO = {
+  id: 11,
+  postName: '咖啡师',
+  displaySalaryRange: '8-10K',
+  displayOperationalLabels: ['急招'],
+  displayPostTags: ['咖啡', '早班'],
+  companyDisplayName: '某咖啡公司',
+  displayCitys: ['上海市', '徐汇区'],
+};
+
+// The rules the browser journeys found these views breaking or could break; the others need
+// drawing (colours, icon fonts), which jsdom does not do.
+const RULES = [
+  'aria-prohibited-attr',
+  'aria-allowed-attr',
+  'button-name',
+  'nested-interactive',
+  'image-alt',
+  'role-img-alt',
+];
+
+async function findings(): Promise<string[]> {
+  const results = await axe.run(document.body, { runOnly: { type: 'rule', values: RULES } });
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
+  );
+}
+
+/** Texts the element shows, leaf by leaf. */
+function shownTexts(element: Element): string[] {
+  return [...element.querySelectorAll('*')]
+    .filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '')
+    .map((node) => (node.textContent ?? '').trim());
+}
+
+describe('feed views in the browser', () => {
+  test('the row and the banners are buttons; the row is named by everything it shows', async () => {
+    const onJob = jest.fn();
+    const onBanner = jest.fn();
+    render(
+      <main>
+        <BannerCarousel images={['/static/banner/1.png', '/static/banner/2.png']} onPress={onBanner} />
+        <JobListItem item={JOB} onPress={onJob} />
+      </main>,
+    );
+    await expect(findings()).resolves.toEqual([]);
+
+    const row = screen.getByRole('button', { name: '咖啡师 8-10K 急招 咖啡 早班 某咖啡公司 上海市' });
+    // A reader announces what a sighted user sees, in the same order.
+    expect(shownTexts(row).join(' ')).toBe(row.getAttribute('aria-label'));
+    fireEvent.click(row);
+    expect(onJob).toHaveBeenCalledWith(JOB);
+
+    expect(screen.getAllByRole('button', { name: '横幅2' }).length).toBeGreaterThan(0);
+  });
+});
