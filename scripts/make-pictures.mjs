@@ -650,6 +650,47 @@ const pictures = {
       '<path d="M21.4 18.6a4 4 0 0 0-5.7 0l-4.2 4.2a4 4 0 0 0 5.7 5.7l1.4-1.4"/></g>',
   ),
 
+  // The resume editor: check boxes, fold arrows, add and delete actions, the photo grid.
+  'icon/resume/icon_checked.png': grid(15, [
+    [icons.icon_checked[0].d, PRIMARY],
+    [icons.icon_checked[1].d, '#FFFFFF'],
+  ]),
+  'icon/resume/icon_unchecked.png': grid(15, [[path(...ring(512, 512, 472, 400)), '#C8C9CC']]),
+  'icon/resume/icon_up_arrow.png': svg(
+    15,
+    8,
+    '<path d="M1.5 6.8 7.5 1.2 13.5 6.8" fill="none" stroke="#8F9499" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'icon/resume/icon_down_arrow.png': svg(
+    15,
+    8,
+    '<path d="M1.5 1.2 7.5 6.8 13.5 1.2" fill="none" stroke="#8F9499" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'icon/resume/icon_delete.png': svg(
+    15,
+    15,
+    '<g fill="none" stroke="#8F9499" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round">' +
+      '<path d="M2 3.8h11M5.6 3.8V2.2h3.8v1.6M3.4 3.8l.7 9h6.8l.7-9M6.2 6.2v4.4M8.8 6.2v4.4"/></g>',
+  ),
+  'icon/resume/icon_work_add.png': svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="${PRIMARY}"/>` +
+      '<path d="M20 12v16M12 20h16" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>',
+  ),
+  'icon/resume/icon_image_add.png': svg(
+    80,
+    80,
+    '<rect x="1" y="1" width="78" height="78" rx="4" fill="#F4F5F6" stroke="#DCDCDC" stroke-width="1.2" stroke-dasharray="4 3"/>' +
+      '<path d="M40 27v26M27 40h26" stroke="#B4B7BD" stroke-width="2.6" stroke-linecap="round"/>',
+  ),
+  'icon/bt_image_delete.png': svg(
+    20,
+    20,
+    '<circle cx="10" cy="10" r="10" fill="#000000" fill-opacity=".55"/>' +
+      '<path d="M6.5 6.5 13.5 13.5M13.5 6.5 6.5 13.5" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+
   'image/image_empty.png': svg(
     180,
     105,

@@ -59,3 +59,9 @@ export interface ResumeListRowDTO extends BaseResModel {
   resumeId?: ResumeId;
   [field: string]: unknown;
 }
+
+/** The last "/"-separated segment of a display path, which is what screens show. */
+export function lastSegment(path: string | undefined): string | undefined {
+  if (path === undefined) return undefined;
+  return path.split('/').pop();
+}

@@ -1,0 +1,132 @@
+import DatePicker from '@ant-design/react-native/lib/date-picker';
+import Picker from '@ant-design/react-native/lib/picker';
+import type { PickerColumnItem, PickerValue } from '@ant-design/react-native/lib/picker-view/PropsType';
+import React from 'react';
+
+import { DateUtil } from '@/net/DateUtil';
+
+/** The end month of a job still held. */
+export const UNTIL_NOW = '至今';
+
+/** The earliest date either date picker offers: 1 February 1900. */
+export const EARLIEST_DATE = new Date(1900, 1, 1);
+
+const END_YEARS = 50;
+
+/**
+ * The end picker's choices, built anew for each showing: "至今", then the current year and the
+ * 49 before it, each with its twelve months. The kit needs a value on every entry, so "至今"
+ * carries its own text.
+ */
+export function endMonthOptions(today: Date = new Date()): PickerColumnItem[] {
+  const months: PickerColumnItem[] = Array.from({ length: 12 }, (_, i) => ({
+    label: `${i + 1}月`,
+    value: i + 1,
+  }));
+  const years: PickerColumnItem[] = Array.from({ length: END_YEARS }, (_, i) => {
+    const year = today.getFullYear() - i;
+    return { label: `${year}年`, value: year, children: months };
+  });
+  return [{ label: UNTIL_NOW, value: UNTIL_NOW }, ...years];
+}
+
+/** "至今", or the chosen year and month as YYYY-MM. */
+export function endMonthText(value: PickerValue[]): string {
+  const [year, month] = value;
+  if (year === UNTIL_NOW || year === undefined) return UNTIL_NOW;
+  return DateUtil.formatTime(new Date(Number(year), Number(month ?? 1) - 1, 1).getTime(), 'Y-M');
+}
+
+/** A stored "YYYY-MM" or "YYYY-MM-DD" as a local date, so a picker opens on it; else undefined. */
+export function dateOfText(text: string | undefined): Date | undefined {
+  const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(text ?? '');
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3] ?? 1));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+interface ChooserProps {
+  visible: boolean;
+  /** The value shown first; today when absent. */
+  value?: string;
+  /** The chosen value as text, after "确定". */
+  onChoose: (text: string) => void;
+  /** Either button, or a tap on the mask, closes the picker. */
+  onClose: () => void;
+}
+
+interface KitDateChooserProps extends ChooserProps {
+  title: string;
+  precision: 'day' | 'month';
+  /** DateUtil letters the chosen date is written with. */
+  letters: string;
+}
+
+function KitDateChooser({
+  title,
+  precision,
+  letters,
+  visible,
+  value,
+  onChoose,
+  onClose,
+}: KitDateChooserProps): React.JSX.Element {
+  // Today is read at each showing, so a page left open overnight still ends at today.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- recomputed on purpose when shown
+  const maxDate = React.useMemo(() => new Date(), [visible]);
+  return (
+    <DatePicker
+      title={title}
+      precision={precision}
+      minDate={EARLIEST_DATE}
+      maxDate={maxDate}
+      format="YYYY-MM-DD"
+      okText="确定"
+      dismissText="取消"
+      visible={visible}
+      // Without a stored date the kit, when it opens itself, starts at today; it is told so
+      // here, since its wheels left without a value would offer January 1900 too.
+      value={dateOfText(value) ?? maxDate}
+      onOk={(chosen: Date | string) => {
+        // A picker that already answers in text is taken at its word.
+        onChoose(typeof chosen === 'string' ? chosen : DateUtil.formatTime(chosen.getTime(), letters));
+      }}
+      onVisibleChange={(shown) => {
+        if (!shown) onClose();
+      }}
+    />
+  );
+}
+
+/** Whole dates from 1 February 1900 to today, written "Y-M-D". */
+export function BirthDatePicker(props: ChooserProps): React.JSX.Element {
+  return <KitDateChooser title="出生日期" precision="day" letters="Y-M-D" {...props} />;
+}
+
+/** Year and month from February 1900 to this month, written "Y-M". */
+export function StartMonthPicker(props: ChooserProps): React.JSX.Element {
+  return <KitDateChooser title="开始时间" precision="month" letters="Y-M" {...props} />;
+}
+
+/** "至今" or a year and month of the last 50 years (months still to come included). */
+export function EndMonthPicker({ visible, value, onChoose, onClose }: ChooserProps): React.JSX.Element {
+  const data = React.useMemo(() => (visible ? endMonthOptions() : []), [visible]);
+  const start = dateOfText(value);
+  const shown: PickerValue[] | undefined =
+    value === UNTIL_NOW ? [UNTIL_NOW] : start ? [start.getFullYear(), start.getMonth() + 1] : undefined;
+  return (
+    <Picker
+      data={data}
+      cols={2}
+      cascade
+      okText="确定"
+      dismissText="取消"
+      visible={visible}
+      value={shown}
+      onOk={(chosen) => onChoose(endMonthText(chosen))}
+      onVisibleChange={(shown) => {
+        if (!shown) onClose();
+      }}
+    />
+  );
+}
