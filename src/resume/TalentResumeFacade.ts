@@ -34,11 +34,14 @@ export class TalentResumeFacade {
 
   /** Sends the whole record except `resumeId`, always as JSON; the reply's data, or undefined. */
   static async createResume(resume: ResumeDTO): Promise<unknown> {
-    const { resumeId: _assignedByBackend, ...body } = resume;
-    const result = await HttpService.postRequest(`${FACADE}createResume`, body, {
-      content_type: CONTENT_TYPE.PAYLOAD,
-    });
+    const result = await TalentResumeFacade.createResumeReply(resume);
     return result.status ? result.data : undefined;
+  }
+
+  /** `createResume` handing back the whole reply, for a caller that tells a refusal from silence. */
+  static async createResumeReply(resume: ResumeDTO): Promise<HttpResModel> {
+    const { resumeId: _assignedByBackend, ...body } = resume;
+    return HttpService.postRequest(`${FACADE}createResume`, body, { content_type: CONTENT_TYPE.PAYLOAD });
   }
 
   /**

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { until } from '@/app/testing/clock';
+import { advance, until } from '@/app/testing/clock';
 
 const ROW_HEIGHT = 34;
 const WHEEL_HEIGHT = 7 * ROW_HEIGHT;
@@ -25,7 +25,8 @@ export function showKitWheels(): void {
 }
 
 function wheel(column: number) {
-  const wheels = screen.UNSAFE_getAllByType(ScrollView);
+  // The kit's wheels are the scroll areas that snap to a row.
+  const wheels = screen.UNSAFE_getAllByType(ScrollView).filter((node) => node.props.snapToInterval > 0);
   const found = wheels[column];
   if (!found) throw new Error(`no wheel ${column}; ${wheels.length} shown`);
   return found;
@@ -50,8 +51,15 @@ export function spinWheelTo(column: number, label: string): void {
   });
 }
 
-/** Presses "确定" or "取消" of the open kit picker and waits out its closing slide. */
-export async function closeKitPicker(button: '确定' | '取消'): Promise<void> {
+/**
+ * Presses "确定" or "取消" of the open kit picker and waits out its closing slide (on the fake
+ * clock when the test runs on one).
+ */
+export async function closeKitPicker(
+  button: '确定' | '取消',
+  { fakeClock = false }: { fakeClock?: boolean } = {},
+): Promise<void> {
   fireEvent.press(screen.getByText(button));
+  if (fakeClock) await advance(400);
   await until(() => screen.queryByText(button) === null, 'the picker to close');
 }
