@@ -18,6 +18,7 @@ import { ToastOverlay } from '@/app/overlays/ToastOverlay';
 import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
+import { ResumePage } from '@/resume/ResumePage';
 import { BaseWebViewPage } from '@/web/BaseWebViewPage';
 import { FddWebViewPage } from '@/web/FddWebViewPage';
 
@@ -36,6 +37,9 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = [
   { name: 'HomePage', page: HomePage, withoutStore: false },
   { name: 'MePage', page: MePage, withoutStore: false },
   { name: 'ResumeDeliveryListPage', page: ResumeDeliveryListPage, withoutStore: false },
+  { name: 'ResumePage', page: ResumePage, withoutStore: false },
+  // The same screen under a second name: the read-only resume opens it to edit.
+  { name: 'ResumeUpdatePage', page: ResumePage, withoutStore: false },
   { name: 'PersonSetPage', page: PersonSetPage, withoutStore: false },
   { name: 'GongzhonghaoPage', page: GongzhonghaoPage, withoutStore: false },
 ];

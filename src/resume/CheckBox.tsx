@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { controlState, keyboardPress } from '@/ui/accessibility';
+
 const CHECKED = require('../assets/icon/resume/icon_checked.png');
 const UNCHECKED = require('../assets/icon/resume/icon_unchecked.png');
 
@@ -37,7 +39,8 @@ export function CheckBox({
     <TouchableOpacity
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      {...controlState({ checked, disabled })}
+      {...keyboardPress(disabled ? undefined : onPress, [' '])}
       disabled={disabled}
       activeOpacity={0.7}
       style={[styles.item, style]}

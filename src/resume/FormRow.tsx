@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { $styles, noFocusRing } from '@/app/AppStyles';
+import { controlState } from '@/ui/accessibility';
 
 const ARROW = require('../assets/icon/icon_arrow_right.png');
 
@@ -67,7 +68,7 @@ export function FormRow({
         {label}
         <TextInput
           accessibilityLabel={title}
-          accessibilityState={{ disabled: !editable }}
+          {...controlState({ disabled: !editable })}
           {...inputProps}
           style={[styles.right, styles.input, noFocusRing]}
           value={value}
@@ -86,7 +87,7 @@ export function FormRow({
       accessibilityRole="button"
       accessibilityLabel={inputProps.accessibilityLabel ?? title}
       accessibilityValue={{ text: hasValue ? value : placeholder }}
-      accessibilityState={{ disabled: !editable }}
+      {...controlState({ disabled: !editable })}
       disabled={!editable}
       activeOpacity={0.7}
       style={styles.row}

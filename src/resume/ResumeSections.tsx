@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { $styles } from '@/app/AppStyles';
+import { controlState } from '@/ui/accessibility';
 import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { IconButton } from '@/ui/IconButton';
 
@@ -29,7 +30,7 @@ export function SectionHeader({ title, fold }: SectionHeaderProps): React.JSX.El
         <IconButton
           accessibilityLabel={title}
           accessibilityHint={fold.expanded ? '收起' : '展开'}
-          accessibilityState={{ expanded: fold.expanded }}
+          {...controlState({ expanded: fold.expanded })}
           icon={fold.expanded ? UP_ARROW : DOWN_ARROW}
           iconStyle={styles.foldArrow}
           style={styles.foldToggle}
@@ -55,7 +56,7 @@ export const OptionSheet = React.forwardRef<BottomSheetDialog, OptionSheetProps>
   const rows: OfferedOption[][] = [];
   for (let start = 0; start < options.length; start += 3) rows.push(options.slice(start, start + 3));
   return (
-    <BottomSheetDialog ref={ref} touchOutDismiss>
+    <BottomSheetDialog ref={ref} touchOutDismiss accessibilityLabel={title}>
       <Text accessibilityRole="header" style={styles.sheetTitle}>
         {title}
       </Text>
@@ -71,7 +72,7 @@ export const OptionSheet = React.forwardRef<BottomSheetDialog, OptionSheetProps>
                 key={String(item.itemId)}
                 accessibilityRole="button"
                 accessibilityLabel={item.nameZhCn}
-                accessibilityState={{ selected }}
+                {...controlState({ selected })}
                 activeOpacity={0.7}
                 style={[styles.option, column > 0 && styles.optionSpaced, selected && styles.optionSelected]}
                 onPress={() => onChoose(item.itemId)}

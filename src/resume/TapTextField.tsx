@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { controlState } from '@/ui/accessibility';
+
 export interface TapTextFieldProps {
   placeHolder?: string;
   value?: string;
@@ -32,7 +34,7 @@ export function TapTextField({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? placeHolder}
       accessibilityValue={{ text: hasValue ? value : placeHolder }}
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled })}
       disabled={disabled}
       activeOpacity={0.7}
       style={[styles.field, style]}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { $styles, noFocusRing } from '@/app/AppStyles';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { controlState } from '@/ui/accessibility';
 import { IconButton } from '@/ui/IconButton';
 
 import { EndMonthPicker, StartMonthPicker } from './datePickers';
@@ -121,7 +122,7 @@ export function WorkExperienceEditor({
       <View style={styles.dutiesBox}>
         <TextInput
           accessibilityLabel={`${heading}工作内容`}
-          accessibilityState={{ disabled: !editable }}
+          {...controlState({ disabled: !editable })}
           multiline
           numberOfLines={10}
           scrollEnabled={false}
