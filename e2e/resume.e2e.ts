@@ -43,7 +43,10 @@ function photoAddress(page: Page): Promise<string | null> {
   return page.getByTestId('image-grid-picture').locator('img').last().getAttribute('src');
 }
 
-const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+/** An input of the page on top: the read-only page below keeps its own, disabled. */
+const field = (page: Page, name: string) => page.locator(`[aria-label="${name}"]:not([disabled])`);
+/** A check box of the page on top (drawn last). */
+const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true }).last();
 
 test('a photo chosen through the file chooser shows at once, uploads, and after submit shows from the backend', async () => {
   const { phone } = await seedSeeker(uniquePhone(), 0);
@@ -106,13 +109,13 @@ test('a submit the backend refuses, or that gets no answer, leaves the page with
     await field(page, '姓名').fill('陈静怡');
     await field(page, '工作经历1公司名称').fill('上海德安供应链有限公司');
     await field(page, '工作经历1工作内容').fill('负责分拣线排班与质检');
-    await page.getByRole('checkbox', { name: '男' }).tap();
+    await checkbox(page, '男').tap();
 
     const asTyped = async () => {
       assert.equal(await field(page, '姓名').inputValue(), '陈静怡');
       assert.equal(await field(page, '工作经历1公司名称').inputValue(), '上海德安供应链有限公司');
       assert.equal(await field(page, '工作经历1工作内容').inputValue(), '负责分拣线排班与质检');
-      assert.equal(await page.getByRole('checkbox', { name: '男' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await checkbox(page, '男').getAttribute('aria-checked'), 'true');
       assert.equal(await field(page, '姓名').isEditable(), true);
       assert.equal(await page.getByText('提交', { exact: true }).isVisible(), true);
     };
@@ -138,7 +141,7 @@ test('a submit the backend refuses, or that gets no answer, leaves the page with
     await app.settle();
 
     // The refused connection was this journey's own doing.
-    const expected = (problem: string) => /updateResume/.test(problem);
+    const expected = (problem: string) => /updateResume|ERR_CONNECTION_REFUSED/.test(problem);
     assert.ok(app.problems.some(expected));
     assert.deepEqual(
       app.problems.filter((problem) => !expected(problem)),

@@ -82,11 +82,14 @@ export function FormRow({
     );
   }
 
+  const shown = hasValue ? value : placeholder;
+  // The name holds the text the row shows, in its order, so what one reads is what one says.
+  const name = [inputProps.accessibilityLabel ?? title, shown].filter(Boolean).join(' ');
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={inputProps.accessibilityLabel ?? title}
-      accessibilityValue={{ text: hasValue ? value : placeholder }}
+      accessibilityLabel={name}
+      accessibilityValue={{ text: shown }}
       {...controlState({ disabled: !editable })}
       disabled={!editable}
       activeOpacity={0.7}
@@ -96,7 +99,7 @@ export function FormRow({
       {label}
       <View style={[styles.right, styles.pickerSide]}>
         <Text style={hasValue ? styles.value : styles.placeholder} numberOfLines={1}>
-          {hasValue ? value : placeholder}
+          {shown}
         </Text>
         {editable ? <Image testID="form-row-arrow" source={ARROW} style={styles.arrow} /> : null}
       </View>

@@ -80,17 +80,26 @@ export function ImageGrid({
       );
     }
     const name = `图片${cell.index + 1}`;
+    const picture = (
+      <Image testID="image-grid-picture" source={{ uri: cell.picture.uri }} style={styles.fill} />
+    );
     return (
       <View key={`picture-${cell.index}`} style={place}>
-        <TouchableOpacity
-          accessibilityRole="imagebutton"
-          accessibilityLabel={name}
-          activeOpacity={0.9}
-          style={styles.fill}
-          onPress={() => onPress?.(cell.index)}
-        >
-          <Image testID="image-grid-picture" source={{ uri: cell.picture.uri }} style={styles.fill} />
-        </TouchableOpacity>
+        {onPress ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            activeOpacity={0.9}
+            style={styles.fill}
+            onPress={() => onPress(cell.index)}
+          >
+            {picture}
+          </TouchableOpacity>
+        ) : (
+          <View accessible accessibilityRole="image" accessibilityLabel={name} style={styles.fill}>
+            {picture}
+          </View>
+        )}
         {editable ? (
           <TouchableOpacity
             accessibilityRole="button"

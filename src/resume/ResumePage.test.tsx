@@ -47,7 +47,8 @@ async function openEditor(
   await until(() => app.answered(paths.LIST) && (!backend.stored || app.answered(paths.BY_ID)), 'the resume');
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
+// A picker row is named by its title and what it shows.
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title} `) });
 const input = (name: string) => screen.getByLabelText(name);
 const toastShows = (message: string) => screen.queryByText(message) !== null;
 
@@ -148,7 +149,7 @@ describe('opening', () => {
     expect(screen.getByText('更新简历')).toBeOnTheScreen();
     // the folds still act
     fireEvent.press(screen.getByRole('button', { name: '求职意向' }));
-    expect(screen.queryByRole('button', { name: '期望就业城市' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^期望就业城市 / })).toBeNull();
     expect(screen.getByRole('button', { name: '求职意向', expanded: false })).toBeOnTheScreen();
   });
 
@@ -170,7 +171,7 @@ describe('opening', () => {
   test('opened for applying (optional sections folded) the three toggles unfold them', async () => {
     await openEditor({ editable: true, optionalFoldExpand: false, onResumeUpdateCallback: () => undefined });
     expect(screen.getByText('基本资料')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '期望就业城市' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^期望就业城市 / })).toBeNull();
     expect(screen.queryByText('添加工作经验，入职快人一步')).toBeNull();
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     for (const section of ['求职意向', '工作经历', '个人照片']) {

@@ -64,6 +64,8 @@ async function openEditor(stored: ResumeDTO | undefined, editable = true): Promi
 
 const input = (name: string) => screen.getByLabelText(name);
 const button = (name: string) => screen.getByRole('button', { name });
+// A picker row or a month field is named by its title and what it shows.
+const field = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title} `) });
 const shows = (text: string) => screen.queryByText(text) !== null;
 
 async function press(name: string): Promise<void> {
@@ -88,23 +90,23 @@ describe('work experiences', () => {
     expect(shows('请选择开始日期') && shows('请选择截止日期')).toBe(true);
 
     fireEvent.changeText(input('工作经历1公司名称'), '青禾餐饮');
-    await press('工作经历1开始日期');
+    await act(async () => fireEvent.press(field('工作经历1开始日期')));
     showKitWheels();
     spinWheelTo(0, '2020年');
     spinWheelTo(1, '4月');
     await closeKitPicker('确定', { fakeClock: true });
-    await press('工作经历1截止日期');
+    await act(async () => fireEvent.press(field('工作经历1截止日期')));
     showKitWheels();
     spinWheelTo(0, '至今');
     await closeKitPicker('确定', { fakeClock: true });
-    await navigate(() => fireEvent.press(button('工作经历1职位名称')));
+    await navigate(() => fireEvent.press(field('工作经历1职位名称')));
     expect(topId()).toBe('JobCategoryPage_component_id');
     const { callback } = livePages.get(topId()!)!.paramsOfRoute as { callback: (node: object) => void };
     await navigate(() => {
       callback({ id: 61, name: '餐饮/后厨/厨师' });
       NavigationService.pop('JobCategoryPage_component_id');
     });
-    expect(button('工作经历1职位名称')).toHaveAccessibilityValue({ text: '厨师' });
+    expect(field('工作经历1职位名称')).toHaveAccessibilityValue({ text: '厨师' });
     fireEvent.changeText(input('工作经历1工作内容'), '负责热菜出品');
 
     const sent = await submitAndClose();
@@ -142,7 +144,7 @@ describe('work experiences', () => {
 
   test('read-only: the position row opens no chooser', async () => {
     await openEditor(FULL_RESUME, false);
-    await navigate(() => fireEvent.press(button('工作经历1职位名称')));
+    await navigate(() => fireEvent.press(field('工作经历1职位名称')));
     expect(topId()).toBe(EDITOR);
   });
 });

@@ -10,7 +10,7 @@ export interface TapTextFieldProps {
   textColor?: string;
   textAlign?: 'left' | 'center' | 'right';
   style?: StyleProp<ViewStyle>;
-  /** The field's name for assistive technology; the placeholder when absent. */
+  /** The field's name for assistive technology, said before what it shows. */
   accessibilityLabel?: string;
   disabled?: boolean;
   onPress?: () => void;
@@ -29,20 +29,22 @@ export function TapTextField({
   onPress,
 }: TapTextFieldProps): React.JSX.Element {
   const hasValue = value !== undefined && value !== '';
+  const shown = hasValue ? value : placeHolder;
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? placeHolder}
-      accessibilityValue={{ text: hasValue ? value : placeHolder }}
+      // The field's name, then the text it shows.
+      accessibilityLabel={
+        accessibilityLabel && accessibilityLabel !== shown ? `${accessibilityLabel} ${shown}` : shown
+      }
+      accessibilityValue={{ text: shown }}
       {...controlState({ disabled })}
       disabled={disabled}
       activeOpacity={0.7}
       style={[styles.field, style]}
       onPress={onPress}
     >
-      <Text style={{ fontSize, textAlign, color: hasValue ? textColor : PLACEHOLDER_COLOR }}>
-        {hasValue ? value : placeHolder}
-      </Text>
+      <Text style={{ fontSize, textAlign, color: hasValue ? textColor : PLACEHOLDER_COLOR }}>{shown}</Text>
     </TouchableOpacity>
   );
 }

@@ -44,7 +44,7 @@ test('read-only: the fields of the entry, no "删除", nothing editable and no p
   // the last segment of the category path
   expect(screen.getByText('Java')).toBeOnTheScreen();
   for (const name of ['工作经历2开始日期', '工作经历2截止日期', '工作经历2职位名称']) {
-    const control = screen.getByRole('button', { name });
+    const control = screen.getByRole('button', { name: new RegExp(`^${name} `) });
     expect(control).toBeDisabled();
     fireEvent.press(control);
   }
@@ -81,14 +81,14 @@ test('editable: every change is reported, "删除" reports the position', async 
 
 test('editable: the start field opens the start picker, the end field the end picker', async () => {
   const { onUpdate } = renderEditor({ editable: true });
-  fireEvent.press(screen.getByRole('button', { name: '工作经历2开始日期' }));
+  fireEvent.press(screen.getByRole('button', { name: /^工作经历2开始日期 / }));
   expect(screen.getByText('开始时间')).toBeOnTheScreen();
   showKitWheels();
   await closeKitPicker('确定');
   expect(onUpdate.onStartDate).toHaveBeenCalledWith('2019-03');
   expect(screen.queryByText('开始时间')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: '工作经历2截止日期' }));
+  fireEvent.press(screen.getByRole('button', { name: /^工作经历2截止日期 / }));
   showKitWheels();
   spinWheelTo(0, '2021年');
   spinWheelTo(1, '11月');

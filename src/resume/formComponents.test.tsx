@@ -21,7 +21,8 @@ describe('FormRow', () => {
     expect(styleOf(screen.getByText('请选择'))).toMatchObject({ color: '#9A9A9A' });
     expect(screen.getByTestId('form-row-arrow')).toBeOnTheScreen();
     expect(screen.getByTestId('form-row-separator')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '出生日期' }));
+    // its name says what it shows
+    fireEvent.press(screen.getByRole('button', { name: '出生日期 请选择' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -30,7 +31,7 @@ describe('FormRow', () => {
     render(<FormRow title="最高学历" placeholder="请选择" value="本科" editable={false} onPress={onPress} />);
     expect(screen.getByText('本科')).toBeOnTheScreen();
     expect(screen.queryByTestId('form-row-arrow')).toBeNull();
-    const row = screen.getByRole('button', { name: '最高学历' });
+    const row = screen.getByRole('button', { name: '最高学历 本科' });
     expect(row).toBeDisabled();
     fireEvent.press(row);
     expect(onPress).not.toHaveBeenCalled();
@@ -148,7 +149,7 @@ describe('ImageGrid', () => {
     expect(addPicPress).toHaveBeenCalledWith();
     fireEvent.press(badge()!);
     expect(deletePress).toHaveBeenCalledWith(0);
-    fireEvent.press(screen.getByRole('imagebutton', { name: '图片1' }));
+    fireEvent.press(screen.getByRole('button', { name: '图片1' }));
     expect(onPress).toHaveBeenCalledWith(0);
     expect(screen.getByTestId('image-grid-picture').props.source).toEqual(photo);
   });
@@ -161,9 +162,16 @@ describe('TapTextField', () => {
     ['2020-03', '2020-03', 'black'],
   ])('value %p shows %p in %s; a tap calls onPress', (value, shown, color) => {
     const onPress = jest.fn();
-    render(<TapTextField placeHolder="请选择开始日期" value={value} onPress={onPress} />);
+    render(
+      <TapTextField
+        accessibilityLabel="开始日期"
+        placeHolder="请选择开始日期"
+        value={value}
+        onPress={onPress}
+      />,
+    );
     expect(styleOf(screen.getByText(shown))).toMatchObject({ color, fontSize: 15, textAlign: 'left' });
-    fireEvent.press(screen.getByRole('button', { name: '请选择开始日期' }));
+    fireEvent.press(screen.getByRole('button', { name: `开始日期 ${shown}` }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
