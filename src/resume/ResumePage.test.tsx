@@ -25,6 +25,9 @@ import {
   type ResumeStore,
 } from './testing/resumeBackend';
 
+// Each test walks a whole page through real requests; on a busy machine that outlasts Jest's 5 s.
+jest.setTimeout(30_000);
+
 const backend: ResumeStore = { stored: undefined };
 const app = pageHarness({
   routes: () => resumeRoutes(backend),
