@@ -6,6 +6,10 @@ import type { ResumeWorkExperienceDTO } from './ResumeModels';
 import { closeKitPicker, showKitWheels, spinWheelTo } from './testing/kitWheels';
 import { WorkExperienceEditor, type WorkExperienceUpdate } from './WorkExperienceEditor';
 
+// The kit's pickers draw every wheel row and slide in and out in real time; on a busy machine
+// that outlasts Jest's 5 s.
+jest.setTimeout(30_000);
+
 const filled: ResumeWorkExperienceDTO = {
   companyName: '星河科技',
   tenureStart: '2019-03',

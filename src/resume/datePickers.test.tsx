@@ -11,6 +11,10 @@ import {
 } from './datePickers';
 import { closeKitPicker, showKitWheels, spinWheelTo, wheelLabels } from './testing/kitWheels';
 
+// The kit's pickers draw every wheel row and slide in and out in real time; on a busy machine
+// that outlasts Jest's 5 s.
+jest.setTimeout(30_000);
+
 const today = new Date();
 const thisYear = today.getFullYear();
 const pad = (n: number) => String(n).padStart(2, '0');
