@@ -37,6 +37,11 @@ const server = spawn(bin('tsx'), ['server/main.ts'], {
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     WEB_ROOT: WEB_BUILD_DIR,
+    // The journeys sign many numbers in from this one address.
+    LIMIT_NUMBERS_PER_CLIENT: '10000',
+    LIMIT_NUMBERS_TOTAL: '10000',
+    LIMIT_WRONG_CODES_PER_CLIENT: '10000',
+    LIMIT_WRONG_CODES_TOTAL: '10000',
   },
   stdio: ['ignore', 'pipe', 'pipe'],
 });

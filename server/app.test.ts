@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -12,6 +13,8 @@ import {
   assertFailure,
   assertSuccess,
   call,
+  lastSmsCode,
+  signIn,
   startServer,
   type TestServer,
 } from './testing/harness';
@@ -110,6 +113,37 @@ describe('protocol', () => {
         ),
         415,
         'ERR_000_00000415',
+      ],
+      [
+        'a list of more than 100 ids',
+        await raw(
+          'POST',
+          '/api/orbek/talent/HomePageFacade/queryJobList',
+          JSON.stringify({ educations: Array.from({ length: 101 }, (_, index) => index) }),
+          'application/json',
+        ),
+        400,
+        'ERR_001_00000001',
+      ],
+      ['a malformed address', await raw('GET', '/api/file/private/%E0%A4%A'), 400, 'ERR_000_00000400'],
+      ['a malformed address of a page', await raw('GET', '/share/job/%zz'), 400, 'ERR_000_00000400'],
+      ['an over-long path', await raw('GET', `/api/${'a'.repeat(3000)}`), 414, 'ERR_000_00000414'],
+      [
+        'an over-long query',
+        await raw(
+          'POST',
+          `/api/orbek/talent/HomePageFacade/queryJobList?${'q=1&'.repeat(600)}`,
+          '{}',
+          'application/json',
+        ),
+        414,
+        'ERR_000_00000414',
+      ],
+      [
+        'a file name longer than any stored one',
+        await raw('GET', `/api/file/private/${'a'.repeat(200)}?exp=1&sig=2`),
+        404,
+        'ERR_000_00000404',
       ],
       [
         'oversized body',
@@ -339,5 +373,62 @@ describe('cross-origin calls', () => {
       headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
     });
     assert.equal(stranger.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('the log', () => {
+  test('names nobody: no number, code, token, name or address, even at the finest level', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const server = await startServer({ logLevel: 'trace', logStream: stream });
+    try {
+      const phone = '13612345678';
+      const token = await signIn(server, phone);
+      const code = lastSmsCode(server, phone);
+      const name = '欧阳娜娜';
+      assertSuccess(
+        await call(
+          server,
+          'service',
+          'TalentResumeFacade/createResume',
+          { name, gender: '0', birthDate: '1990-01-01', education: 104, workYears: 304 },
+          { token, json: true },
+        ),
+      );
+      assertFailure(
+        await call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo: '13687654321' }),
+        'ERR_002_00000003',
+      );
+      await server.app.inject({
+        method: 'GET',
+        url: '/api/file/private/userPhoto_x?exp=1&sig=a1b2c3',
+        remoteAddress: '10.9.8.7',
+      });
+      const db = new Database(path.join(server.dataDir, DATABASE_FILE));
+      db.exec('DROP TABLE deliveries');
+      db.close();
+      const broken = await server.app.inject({
+        method: 'POST',
+        url: '/api/orbek/talent/TalentResumeDeliverFacade/queryMyJobList',
+        headers: { 'kemo-auth-token': token, 'content-type': 'application/json' },
+        payload: JSON.stringify({ pageNo: 1, userCode: phone }),
+        remoteAddress: '10.9.8.7',
+      });
+      assert.equal(broken.statusCode, 500);
+
+      assert.match(log, /incoming request/);
+      assert.match(log, /request failed/);
+      for (const secret of [phone, '13687654321', token, name, '10.9.8.7', 'a1b2c3']) {
+        assert.equal(log.includes(secret), false, `the log holds ${secret}`);
+      }
+      assert.doesNotMatch(log, new RegExp(`(?<![\\d.])${code}(?!\\d)`), 'the log holds the code');
+    } finally {
+      await server.close();
+    }
   });
 });

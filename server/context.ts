@@ -2,8 +2,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { AbuseGuard } from './limits';
 import type { Body } from './params';
 import type { Regions } from './regions';
+import type { Limits } from './settings';
 
 export interface Services {
   db: Db;
@@ -12,6 +14,8 @@ export interface Services {
   /** Milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
   tokenTtlMs: number;
+  limits: Limits;
+  guard: AbuseGuard;
   secret: Buffer;
   smsLog: (line: string) => void;
 }
@@ -39,6 +43,8 @@ export interface Operation {
   /** required: a valid token or ERR_002_00000003; optional: the caller when a token is valid. */
   auth: 'required' | 'optional';
   handler: (ctx: OperationContext) => unknown;
+  /** Largest body this operation takes, in bytes, when less than the general limit. */
+  bodyLimit?: number;
 }
 
 export interface Facade {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance } from 'fastify';
+import { imageSizeFromFile } from 'image-size/fromFile';
 
 import { authenticate } from './auth';
 import type { Services } from './context';
@@ -20,20 +21,31 @@ function uploadDir(services: Services): string {
   return path.join(services.dataDir, 'uploads');
 }
 
-/** Picture formats recognised by their first bytes; the client's declared type is not trusted. */
-function sniffImage(head: Buffer): string | undefined {
-  const startsWith = (bytes: number[], offset = 0) =>
-    bytes.every((byte, index) => head[offset + index] === byte);
-  if (startsWith([0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (startsWith([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (startsWith([0x47, 0x49, 0x46, 0x38])) return 'image/gif';
-  if (startsWith([0x52, 0x49, 0x46, 0x46]) && startsWith([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
-  if (startsWith([0x42, 0x4d])) return 'image/bmp';
-  if (startsWith([0x66, 0x74, 0x79, 0x70], 4)) {
-    const brand = head.subarray(8, 12).toString('latin1');
-    if (['heic', 'heix', 'mif1', 'msf1', 'hevc'].includes(brand)) return 'image/heic';
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+/** Larger than any photo a phone takes; the app itself sends at most 500 × 500. */
+export const MAX_IMAGE_SIDE = 10_000;
+const MAX_IMAGE_PIXELS = 50_000_000;
+
+/**
+ * The picture's type when its header decodes as PNG, JPEG, GIF or WebP with sane dimensions;
+ * the client's declared type and file name are not trusted.
+ */
+async function imageType(file: string): Promise<string | undefined> {
+  try {
+    const { type, width, height } = await imageSizeFromFile(file);
+    const mime = type ? IMAGE_TYPES[type] : undefined;
+    const sane = (side: number | undefined) =>
+      side !== undefined && Number.isInteger(side) && side >= 1 && side <= MAX_IMAGE_SIDE;
+    if (!mime || !sane(width) || !sane(height) || width! * height! > MAX_IMAGE_PIXELS) return undefined;
+    return mime;
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 function signature(services: Services, name: string, exp: number): string {
@@ -50,15 +62,32 @@ export function ownsFile(services: Services, userId: number, name: string): bool
   return Boolean(services.db.prepare('SELECT 1 FROM files WHERE name = ? AND user_id = ?').get(name, userId));
 }
 
-async function readHead(file: string): Promise<Buffer> {
-  const handle = await fs.promises.open(file, 'r');
-  try {
-    const buffer = Buffer.alloc(16);
-    const { bytesRead } = await handle.read(buffer, 0, 16, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
+/** Removes a stored file and its record, as when a photo is replaced or its resume deleted. */
+export function removeFile(services: Services, name: string): void {
+  if (!STORED_NAME.test(name)) return;
+  services.db.prepare('DELETE FROM files WHERE name = ?').run(name);
+  fs.rmSync(path.join(uploadDir(services), name), { force: true });
+}
+
+/** Bytes of uploads a seeker keeps. */
+function storedBytes(services: Services, userId: number): number {
+  const row = services.db
+    .prepare('SELECT COALESCE(SUM(size), 0) AS total FROM files WHERE user_id = ?')
+    .get(userId) as {
+    total: number;
+  };
+  return row.total;
+}
+
+const QUOTA_MESSAGE = '上传的文件已达存储上限';
+const BAD_FORM_MESSAGE = '上传内容格式错误';
+
+/** Errors of the multipart reader itself (no boundary, a truncated form) rather than ours. */
+function isMalformedForm(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : '';
+  return /^(Multipart: |Malformed part header|Unexpected end of (form|multipart data)|Part terminated early)/.test(
+    message,
+  );
 }
 
 export function registerFileRoutes(app: FastifyInstance, services: Services): void {
@@ -74,7 +103,13 @@ export function registerFileRoutes(app: FastifyInstance, services: Services): vo
     if (!request.isMultipart()) {
       throw new ApiError(ErrorCode.UNSUPPORTED_MEDIA, '请以multipart/form-data上传文件', 415);
     }
-    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+    if (storedBytes(services, user.id) >= services.limits.uploadQuotaBytes) {
+      throw new ApiError(ErrorCode.TOO_LARGE, QUOTA_MESSAGE);
+    }
+    const badForm = () => new ApiError(ErrorCode.BAD_REQUEST, BAD_FORM_MESSAGE, 400);
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).catch((error) => {
+      throw isMalformedForm(error) ? badForm() : error;
+    });
     if (!part) throw new ApiError(ErrorCode.BAD_PARAM, '请选择要上传的文件');
     if (part.fieldname !== 'file') {
       part.file.resume();
@@ -90,6 +125,7 @@ export function registerFileRoutes(app: FastifyInstance, services: Services): vo
     } catch (error) {
       await fs.promises.rm(partial, { force: true });
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+      if (isMalformedForm(error)) throw badForm();
       throw error;
     }
     if (part.file.truncated) {
@@ -97,15 +133,27 @@ export function registerFileRoutes(app: FastifyInstance, services: Services): vo
       throw tooLarge();
     }
     const { size } = await fs.promises.stat(partial);
-    const mime = size > 0 ? sniffImage(await readHead(partial)) : undefined;
+    const mime = size > 0 ? await imageType(partial) : undefined;
     if (!mime) {
       await fs.promises.rm(partial, { force: true });
-      throw new ApiError(ErrorCode.BAD_PARAM, size > 0 ? '仅支持上传图片文件' : '文件内容为空');
+      throw new ApiError(
+        ErrorCode.BAD_PARAM,
+        size > 0 ? '仅支持上传PNG、JPG、GIF或WebP图片' : '文件内容为空',
+      );
     }
     await fs.promises.rename(partial, target);
-    services.db
-      .prepare('INSERT INTO files (name, user_id, type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(name, user.id, type, mime, size, services.now());
+    // Counted again with the new file in one step, so parallel uploads cannot pass the quota together.
+    const stored = services.db.transaction(() => {
+      if (storedBytes(services, user.id) + size > services.limits.uploadQuotaBytes) return false;
+      services.db
+        .prepare('INSERT INTO files (name, user_id, type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(name, user.id, type, mime, size, services.now());
+      return true;
+    })();
+    if (!stored) {
+      await fs.promises.rm(target, { force: true });
+      throw new ApiError(ErrorCode.TOO_LARGE, QUOTA_MESSAGE);
+    }
     return ok({ remoteFileName: name });
   });
 
@@ -122,12 +170,13 @@ export function registerFileRoutes(app: FastifyInstance, services: Services): vo
       if (Number(exp) * 1000 <= services.now()) throw forbidden();
       const row = services.db.prepare('SELECT mime FROM files WHERE name = ?').get(name) as
         { mime: string } | undefined;
-      if (!row) throw new ApiError(ErrorCode.ROUTE_NOT_FOUND, '文件不存在', 404);
+      const file = path.join(uploadDir(services), name);
+      if (!row || !fs.existsSync(file)) throw new ApiError(ErrorCode.ROUTE_NOT_FOUND, '文件不存在', 404);
       reply
         .header('Content-Type', row.mime)
         .header('Cache-Control', 'private, max-age=3600')
         .header('X-Content-Type-Options', 'nosniff');
-      return reply.send(fs.createReadStream(path.join(uploadDir(services), name)));
+      return reply.send(fs.createReadStream(file));
     },
   );
 }

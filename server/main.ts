@@ -3,30 +3,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_TOKEN_TTL_S, buildServer } from './app';
-
-function integerSetting(name: string, fallback: number, min: number, max: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    console.error(`${name} must be a whole number from ${min} to ${max}; got "${raw}".`);
-    process.exit(1);
-  }
-  return value;
-}
+import { SettingError, integerSetting, readFaults, readLimits } from './settings';
 
 async function main(): Promise<void> {
-  const port = integerSetting('PORT', 8080, 0, 65_535);
-  const host = process.env.HOST?.trim() || '0.0.0.0';
-  const dataDir = path.resolve(process.env.DATA_DIR?.trim() || '.data');
-  const webRoot = path.resolve(process.env.WEB_ROOT?.trim() || 'dist/web');
-  const tokenTtlS = integerSetting('TOKEN_TTL_S', DEFAULT_TOKEN_TTL_S, 60, 10 * 365 * 86_400);
+  const { env } = process;
+  const port = integerSetting(env, 'PORT', 8080, 0, 65_535);
+  const host = env.HOST?.trim() || '0.0.0.0';
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || '.data');
+  const webRoot = path.resolve(env.WEB_ROOT?.trim() || 'dist/web');
+  const tokenTtlS = integerSetting(env, 'TOKEN_TTL_S', DEFAULT_TOKEN_TTL_S, 60, 10 * 365 * 86_400);
+  const limits = readLimits(env);
+  const faults = readFaults(env);
 
   fs.mkdirSync(dataDir, { recursive: true });
   const app = await buildServer({
     dataDir,
     webRoot,
     tokenTtlS,
+    limits,
+    faults,
     logLevel: process.env.LOG_LEVEL?.trim() || 'warn',
     corsOrigins: (process.env.CORS_ORIGINS ?? '')
       .split(',')
@@ -47,6 +42,11 @@ async function main(): Promise<void> {
 
   console.log(`Marlune local backend: http://localhost:${actualPort}`);
   console.log(`  data ${dataDir}, web app ${webRoot}`);
+  if (faults.rate > 0) {
+    console.log(
+      `  fault mode: ${Math.round(faults.rate * 100)}% of API replies go wrong (${faults.kinds.join(', ')})`,
+    );
+  }
   console.log(
     'Sign in with any mainland mobile number (e.g. 13800138000); the SMS code appears in this log as "[sms] to=<phone> code=<code>".',
   );
@@ -69,6 +69,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof SettingError ? error.message : error);
   process.exit(1);
 });

@@ -1,6 +1,6 @@
 // Reading operation fields from a JSON or form body. Form values always arrive as text, so
 // numbers and lists are coerced here, with one Chinese message per kind of bad input.
-import { badParam } from './envelope';
+import { ApiError, ErrorCode, badParam } from './envelope';
 
 export type Body = Record<string, unknown>;
 
@@ -45,6 +45,9 @@ export function requiredInt(body: Body, name: string): number {
   return value;
 }
 
+/** Longest list of ids an operation takes; the app's own lists are a handful long. */
+export const MAX_LIST_LENGTH = 100;
+
 /**
  * A list of integers: a JSON list, one form value, or repeated form pairs. Absent entries
  * (null) are dropped: the filter sends one for its "no restriction" choice.
@@ -53,6 +56,9 @@ export function intList(body: Body, name: string): number[] {
   const value = body[name];
   if (isBlank(value)) return [];
   const items = Array.isArray(value) ? value : [value];
+  if (items.length > MAX_LIST_LENGTH) {
+    throw new ApiError(ErrorCode.BAD_PARAM, `参数${name}最多${MAX_LIST_LENGTH}项`, 400);
+  }
   const result: number[] = [];
   for (const item of items) {
     if (isBlank(item)) continue;

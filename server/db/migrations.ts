@@ -147,6 +147,16 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 4,
+    name: 'session lifetime',
+    sql: `
+      -- A renewed token carries the time of the code sign-in it descends from.
+      ALTER TABLE auth_tokens ADD COLUMN session_started_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE auth_tokens ADD COLUMN renewed INTEGER NOT NULL DEFAULT 0;
+      UPDATE auth_tokens SET session_started_at = issued_at;
+    `,
+  },
+  {
     version: 5,
     name: 'person verification papers',
     sql: `

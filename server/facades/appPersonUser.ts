@@ -2,6 +2,7 @@
 import { issueToken, TOKEN_HEADER } from '../auth';
 import type { Facade, Operation, Services } from '../context';
 import { ApiError, ErrorCode, badParam } from '../envelope';
+import { requestClient } from '../limits';
 import { optionalText } from '../params';
 import { personVerificationOperations, verificationFields } from './personVerification';
 import { consumeSmsCode, requirePhone } from './verificationCode';
@@ -57,11 +58,11 @@ export const appPersonUserFacade: Facade = {
     appSmsLogin: {
       route: 'auth',
       auth: 'optional',
-      handler: ({ services, body, reply }) => {
+      handler: ({ services, body, request, reply }) => {
         const phone = requirePhone(body, 'userCode');
         const code = optionalText(body, 'smsCode')?.trim();
         if (!code) throw badParam('请输入验证码');
-        consumeSmsCode(services, phone, code);
+        consumeSmsCode(services, phone, code, requestClient(request));
         services.db
           .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?) ON CONFLICT (phone) DO NOTHING')
           .run(phone, services.now());
@@ -85,11 +86,16 @@ export const appPersonUserFacade: Facade = {
         return { channelProvider: row.channelProvider, userCode: row.phone };
       },
     },
+    // Tells whether a number is registered, so it is for signed-in callers only and counts
+    // against the same limits as asking for codes.
     checkExist: {
       route: 'service',
-      auth: 'optional',
-      handler: ({ services, body }) => {
+      auth: 'required',
+      handler: ({ services, body, request }) => {
         const phone = requirePhone(body, 'phoneNo');
+        const client = requestClient(request);
+        services.guard.checkNumber(client, phone);
+        services.guard.recordNumber(client, phone);
         return Boolean(services.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone));
       },
     },

@@ -40,13 +40,30 @@ const RESUME = {
       workFunction: 10103,
       workFunctionDisplay: '咖啡师',
       jobDuties: '负责门店咖啡制作与新品研发。',
-      reference: '王店长',
     },
   ],
-  // Fields this backend does not know travel through untouched.
-  hobby: '跑步',
-  meta: { source: 'app', tags: [1, 2] },
 };
+/** The required part of a resume: what the editor refuses to submit without. */
+const BASIC = { name: '王五', gender: '1', birthDate: '1990-01-31', education: 104, workYears: 304 };
+
+/** Pictures as their formats write them (1 × 1 each), and a PNG header claiming any size. */
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+const BMP = Buffer.from(
+  'Qk06AAAAAAAAADYAAAAoAAAAAQAAAAEAAAABABgAAAAAAAQAAAATCwAAEwsAAAAAAAAAAAAA////AA==',
+  'base64',
+);
+function pngHeader(width: number, height: number): Buffer {
+  const header = Buffer.alloc(33);
+  PICTURE.copy(header, 0, 0, 8);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12);
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  header[24] = 8;
+  header[25] = 6;
+  return header;
+}
 
 function multipart(parts: { field: string; filename: string; content: Buffer; type?: string }[]) {
   const boundary = `----marlune${crypto.randomBytes(8).toString('hex')}`;
@@ -92,15 +109,23 @@ before(async () => {
 after(() => server.close());
 
 describe('resumes', () => {
-  test('create, read, update: the whole record, unknown fields kept', async () => {
+  test('create, read, update: the whole record; fields the platform does not know are dropped', async () => {
     const token = await signIn(server, '13600000001');
     assert.deepEqual(
       assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })),
       [],
     );
 
+    const sent = {
+      ...RESUME,
+      workExperiences: [{ ...RESUME.workExperiences[0], reference: '王店长' }],
+      hobby: '跑步',
+      meta: { source: 'app', tags: [1, 2] },
+      resumeId: 77,
+      profileImgUrlSigned: 'http://elsewhere/x',
+    };
     const resumeId = assertSuccess(
-      await call(server, 'service', 'TalentResumeFacade/createResume', RESUME, { token, json: true }),
+      await call(server, 'service', 'TalentResumeFacade/createResume', sent, { token, json: true }),
     );
     assert.equal(typeof resumeId, 'number');
     assertFailure(
@@ -127,21 +152,17 @@ describe('resumes', () => {
     assert.deepEqual(read, { ...RESUME, resumeId });
 
     // The editor sends plain values as a form: everything arrives as text.
-    const { workExperiences: _dropped, meta: _meta, ...plain } = { ...RESUME, name: '李小华' };
+    const { workExperiences: _dropped, ...plain } = { ...RESUME, name: '李小华' };
     const formUpdate = await call(
       server,
       'service',
       'TalentResumeFacade/updateResume',
-      { ...plain, resumeId: resumeId as number, profileImgUrlSigned: 'http://elsewhere/x' },
+      { ...plain, resumeId: resumeId as number, hobby: '游泳', profileImgUrlSigned: 'http://elsewhere/x' },
       { token },
     );
     const updated = assertSuccess(formUpdate) as Record<string, unknown>;
-    assert.equal(updated.name, '李小华');
+    assert.deepEqual(updated, { ...plain, resumeId });
     assert.equal(updated.education, 104, 'option ids are kept as numbers');
-    assert.equal(updated.intendedPost, 10103);
-    assert.equal(updated.hobby, '跑步');
-    assert.equal('workExperiences' in updated, false);
-    assert.equal('profileImgUrlSigned' in updated, false);
 
     const jsonUpdate = await call(
       server,
@@ -170,45 +191,117 @@ describe('resumes', () => {
     );
   });
 
-  test('field types are checked', async () => {
+  test('a resume is checked as the editor checks it, with its messages, and ids must exist', async () => {
     const token = await signIn(server, '13600000002');
-    const bad: Record<string, unknown>[] = [
-      { name: '' },
-      { gender: '2' },
-      { birthDate: '1999-02-30' },
-      { birthDate: '05/03/1999' },
-      { education: 999 },
-      { workYears: 'many' },
-      { intendedCity: 'hangzhou' },
-      { intendedPost: 123456 },
-      { workExperiences: 'none' },
-      { workExperiences: [{ tenureStart: '2020/01' }] },
-      { workExperiences: [{ tenureEnd: '以后' }] },
-      { workExperiences: [{ jobDuties: '干'.repeat(501) }] },
-      { workExperiences: [{ companyName: '公'.repeat(51) }] },
-      { profileImgUrl: 'userPhoto_00000000000000000000000000000000' },
+    const work = RESUME.workExperiences[0];
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['no name', { name: '' }, /^请输入名字$/],
+      ['a blank name', { name: '  ' }, /^请输入名字$/],
+      ['a Latin name', { name: 'Li Hua' }, /^请输入正常的汉字姓名$/],
+      ['digits', { name: '李华2' }, /^请输入正常的汉字姓名$/],
+      ['a space', { name: '李 华' }, /^请输入正常的汉字姓名$/],
+      ['an emoji', { name: '李华😀' }, /^请输入正常的汉字姓名$/],
+      ['a middle dot', { name: '买买提·艾力' }, /^请输入正常的汉字姓名$/],
+      ['no gender', { gender: undefined }, /^请选择你的性别$/],
+      ['an unknown gender', { gender: '2' }, /gender/],
+      ['no birth date', { birthDate: '' }, /^请选择您的出生日期$/],
+      ['no such day', { birthDate: '1999-02-30' }, /birthDate/],
+      ['another date format', { birthDate: '05/03/1999' }, /birthDate/],
+      ['born tomorrow', { birthDate: '2025-03-06' }, /出生日期/],
+      ['born before the picker starts', { birthDate: '1900-01-31' }, /出生日期/],
+      ['no education', { education: null }, /^请选择您的最高学历$/],
+      ['no work years', { workYears: undefined }, /^请选择您的工作年限$/],
+      ['an education that does not exist', { education: 999 }, /education/],
+      ['work years as a word', { workYears: 'many' }, /workYears/],
+      ['a salary that does not exist', { expectedSalary: 1 }, /expectedSalary/],
+      ['a city code that is not one', { intendedCity: 'hangzhou' }, /intendedCity/],
+      ['a category that does not exist', { intendedPost: 123456 }, /intendedPost/],
+      ['experiences that are not a list', { workExperiences: 'none' }, /workExperiences/],
+      ['an empty experience', { workExperiences: [work, {}] }, /^工作经历2信息未完善$/],
+      [
+        'an experience without a company',
+        { workExperiences: [work, { ...work, companyName: '' }] },
+        /^工作经历2信息未完善$/,
+      ],
+      [
+        'duties of two characters',
+        { workExperiences: [{ ...work, jobDuties: '咖啡' }] },
+        /^工作内容限制3-500字符$/,
+      ],
+      [
+        'duties over 500 code units (an emoji counts two)',
+        { workExperiences: [{ ...work, jobDuties: `${'干'.repeat(499)}😀` }] },
+        /jobDuties/,
+      ],
+      [
+        'a start month with a slash',
+        { workExperiences: [{ ...work, tenureStart: '2020/01' }] },
+        /tenureStart/,
+      ],
+      ['a thirteenth month', { workExperiences: [{ ...work, tenureStart: '2020-13' }] }, /tenureStart/],
+      ['"至今" as a start', { workExperiences: [{ ...work, tenureStart: '至今' }] }, /tenureStart/],
+      ['an end that is a word', { workExperiences: [{ ...work, tenureEnd: '以后' }] }, /tenureEnd/],
+      [
+        'a long company name',
+        { workExperiences: [{ ...work, companyName: '公'.repeat(51) }] },
+        /companyName/,
+      ],
+      [
+        'a position that does not exist',
+        { workExperiences: [{ ...work, workFunction: 999_999 }] },
+        /workFunction/,
+      ],
+      ['a photo nobody uploaded', { profileImgUrl: `userPhoto_${'0'.repeat(32)}` }, /照片/],
     ];
-    for (const change of bad) {
-      assertFailure(
-        await call(
-          server,
-          'service',
-          'TalentResumeFacade/createResume',
-          { ...RESUME, ...change },
-          { token, json: true },
-        ),
-        'ERR_001_00000001',
+    for (const [name, change, message] of cases) {
+      const reply = await call(
+        server,
+        'service',
+        'TalentResumeFacade/createResume',
+        { ...RESUME, ...change },
+        { token, json: true },
       );
+      assert.equal(reply.envelope.errorCode, 'ERR_001_00000001', name);
+      assert.match(String(reply.envelope.errorMsg), message, name);
     }
-    assertSuccess(
+    assert.deepEqual(
+      assertSuccess(await call(server, 'service', 'TalentResumeFacade/queryMyResumeList', {}, { token })),
+      [],
+      'nothing was stored',
+    );
+
+    // The basic data alone is enough; three code units of duties (an emoji and a character) pass.
+    const resumeId = assertSuccess(
       await call(
         server,
         'service',
         'TalentResumeFacade/createResume',
-        { name: '王五' },
+        { ...BASIC, workExperiences: [{ ...work, workFunction: '', jobDuties: '干😀' }] },
         { token, json: true },
       ),
-    );
+    ) as number;
+    const stored = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId }, { token }),
+    ) as Record<string, unknown>;
+    const { workFunction: _none, ...withoutPosition } = work;
+    assert.deepEqual(stored, {
+      ...BASIC,
+      resumeId,
+      workExperiences: [{ ...withoutPosition, jobDuties: '干😀' }],
+    });
+  });
+
+  test('a resume body is capped at 64 KB', async () => {
+    const token = await signIn(server, '13600000005');
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/orbek/talent/TalentResumeFacade/createResume',
+      headers: { 'content-type': 'application/json', 'kemo-auth-token': token },
+      payload: JSON.stringify({ ...RESUME, padding: 'x'.repeat(64 * 1024) }),
+    });
+    assert.equal(reply.statusCode, 413);
+    assertEnvelope(reply.json());
+    assert.equal(reply.json().errorCode, 'ERR_000_00000413');
   });
 
   test('a seeker sees and changes only their own resume', async () => {
@@ -415,7 +508,7 @@ describe('uploads and photo links', () => {
         server,
         'service',
         'TalentResumeFacade/createResume',
-        { name: '赵六', profileImgUrl: remoteFileName },
+        { ...BASIC, name: '赵六', profileImgUrl: remoteFileName },
         { token, json: true },
       ),
     ) as number;
@@ -467,7 +560,7 @@ describe('uploads and photo links', () => {
         server,
         'service',
         'TalentResumeFacade/createResume',
-        { name: '钱七', profileImgUrl: remoteFileName },
+        { ...BASIC, name: '钱七', profileImgUrl: remoteFileName },
         { token: theirs, json: true },
       ),
       'ERR_001_00000001',
@@ -486,8 +579,31 @@ describe('uploads and photo links', () => {
       assert.equal((await upload(server, token, PICTURE, { type })).envelope.success, true, type);
     }
 
-    const notPicture = await upload(server, token, Buffer.from('<script>alert(1)</script>'));
-    assert.equal(notPicture.envelope.errorCode, 'ERR_001_00000001');
+    // Only a header that decodes as PNG, JPEG, GIF or WebP with sane dimensions is a picture.
+    for (const [name, content, accepted] of [
+      ['PNG', PICTURE, true],
+      ['GIF', GIF, true],
+      ['WebP', WEBP, true],
+      ['a script', Buffer.from('<script>alert(1)</script>'), false],
+      ['BMP', BMP, false],
+      [
+        'PNG signature, then junk',
+        Buffer.concat([PICTURE.subarray(0, 8), Buffer.from('junk'.repeat(8))]),
+        false,
+      ],
+      [
+        'JPEG signature, then junk',
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]),
+        false,
+      ],
+      ['GIF signature alone', Buffer.from('GIF89a'), false],
+      ['PNG of no width', pngHeader(0, 10), false],
+      ['PNG of 20000 × 20000', pngHeader(20_000, 20_000), false],
+    ] as const) {
+      const reply = await upload(server, token, content);
+      assert.equal(reply.envelope.success, accepted, name);
+      if (!accepted) assert.equal(reply.envelope.errorCode, 'ERR_001_00000001', name);
+    }
     const wrongField = await upload(server, token, PICTURE, { field: 'photo' });
     assert.equal(wrongField.envelope.success, false);
 
@@ -510,6 +626,95 @@ describe('uploads and photo links', () => {
     assert.deepEqual(leftovers, []);
   });
 
+  test('malformed forms answer an envelope with a 4xx status', async () => {
+    const token = await signIn(server, '13600000025');
+    const good = multipart([{ field: 'file', filename: 'a', content: PICTURE }]);
+    const boundary = good.type.split('boundary=')[1];
+    const cases: [string, string, Buffer, number][] = [
+      ['no boundary', 'multipart/form-data', good.payload, 400],
+      ['another boundary', 'multipart/form-data; boundary=nothere', good.payload, 400],
+      ['cut off inside the file', good.type, good.payload.subarray(0, good.payload.length - 60), 400],
+      [
+        'cut off inside the part header',
+        good.type,
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-da`),
+        400,
+      ],
+      // Nothing in it: the form simply holds no file.
+      ['an empty body', good.type, Buffer.alloc(0), 200],
+    ];
+    for (const [name, type, payload, status] of cases) {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/api/file/upload/private/userPhoto',
+        headers: { 'content-type': type, 'kemo-auth-token': token },
+        payload,
+      });
+      assert.equal(reply.statusCode, status, name);
+      const envelope = reply.json();
+      assertEnvelope(envelope);
+      assert.equal(envelope.success, false, name);
+    }
+  });
+
+  test('a replaced or deleted photo takes its file along', async () => {
+    const token = await signIn(server, '13600000026');
+    const uploadName = async () =>
+      ((await upload(server, token, PICTURE)).envelope.resultData as { remoteFileName: string })
+        .remoteFileName;
+    const stored = (name: string) => fs.existsSync(path.join(server.dataDir, 'uploads', name));
+    const first = await uploadName();
+    const resumeId = assertSuccess(
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/createResume',
+        { ...BASIC, profileImgUrl: first },
+        { token, json: true },
+      ),
+    ) as number;
+    const update = (change: Record<string, unknown>) =>
+      call(
+        server,
+        'service',
+        'TalentResumeFacade/updateResume',
+        { ...BASIC, resumeId, ...change },
+        { token },
+      );
+
+    // The same photo sent again stays.
+    assertSuccess(await update({ profileImgUrl: first }));
+    assert.ok(stored(first));
+    const second = await uploadName();
+    assertSuccess(await update({ profileImgUrl: second }));
+    assert.equal(stored(first), false, 'the replaced photo is gone');
+    assertSuccess(await update({}));
+    assert.equal(stored(second), false, 'the removed photo is gone');
+
+    const third = await uploadName();
+    assertSuccess(await update({ profileImgUrl: third }));
+    assertSuccess(await call(server, 'service', 'TalentResumeFacade/deleteResume', { resumeId }, { token }));
+    assert.equal(stored(third), false, 'the deleted resume took its photo along');
+  });
+
+  test('each seeker keeps uploads up to a quota', async () => {
+    const small = await startServer({ limits: { uploadQuotaBytes: PICTURE.length * 2 } });
+    try {
+      const token = await signIn(small, '13600000027');
+      const other = await signIn(small, '13600000028');
+      assert.equal((await upload(small, token, PICTURE)).envelope.success, true);
+      assert.equal((await upload(small, token, PICTURE)).envelope.success, true);
+      const full = await upload(small, token, PICTURE);
+      assert.equal(full.status, 200);
+      assert.equal(full.envelope.errorCode, 'ERR_000_00000413');
+      assert.match(String(full.envelope.errorMsg), /上限/);
+      assert.equal((await upload(small, other, PICTURE)).envelope.success, true, 'the quota is per seeker');
+      assert.equal(fs.readdirSync(path.join(small.dataDir, 'uploads')).length, 3);
+    } finally {
+      await small.close();
+    }
+  });
+
   test('links stay valid across restarts of the same data folder', async () => {
     const token = await signIn(server, '13600000024');
     const { remoteFileName } = (await upload(server, token, PICTURE)).envelope.resultData as {
@@ -520,7 +725,7 @@ describe('uploads and photo links', () => {
         server,
         'service',
         'TalentResumeFacade/createResume',
-        { name: '孙八', profileImgUrl: remoteFileName },
+        { ...BASIC, name: '孙八', profileImgUrl: remoteFileName },
         { token, json: true },
       ),
     ) as number;

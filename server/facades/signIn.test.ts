@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from '../db';
+import { clientKey } from '../limits';
 import {
   assertFailure,
   assertSuccess,
@@ -168,7 +169,7 @@ describe('sign-in and tokens', () => {
     }
   });
 
-  test('past half its life a token is renewed; the old one works until it expires', async () => {
+  test('past half its life a token is renewed once; the old one works until it expires', async () => {
     const old = await signIn(server, '13900000001');
     server.clock.now += 49_000;
     const early = await myInfo(server, old);
@@ -180,18 +181,25 @@ describe('sign-in and tokens', () => {
     const fresh = renewed.headers['kemo-auth-token'] as string;
     assert.match(fresh, /^[0-9a-f]{64}$/);
     assert.notEqual(fresh, old);
-    // Public operations renew too when they see a valid token.
-    assert.ok(
-      (await call(server, 'service', 'HomePageFacade/queryCommonData', {}, { token: old })).headers[
-        'kemo-auth-token'
-      ],
-    );
+    // One successor per token: asking again with the old one renews nothing.
+    for (const operation of ['AppPersonUserFacade/queryMyInfo', 'HomePageFacade/queryCommonData']) {
+      const again = await call(server, 'service', operation, {}, { token: old });
+      assertSuccess(again);
+      assert.equal(again.headers['kemo-auth-token'], undefined, operation);
+    }
 
     server.clock.now += 49_999;
     assertSuccess(await myInfo(server, old));
     server.clock.now += 1;
     assertFailure(await myInfo(server, old), 'ERR_002_00000003');
     assertSuccess(await myInfo(server, fresh));
+  });
+
+  test('public operations renew a valid token too', async () => {
+    const token = await signIn(server, '13900000004');
+    server.clock.now += 50_000;
+    const reply = await call(server, 'service', 'HomePageFacade/queryCommonData', {}, { token });
+    assert.match(String(reply.headers['kemo-auth-token']), /^[0-9a-f]{64}$/);
   });
 
   test('the token header is read whatever its case', async () => {
@@ -214,17 +222,200 @@ describe('sign-in and tokens', () => {
       await call(server, 'service', 'AppPersonUserFacade/appRegist', { phoneNo: '13900000003' }),
       'ERR_003_00000004',
     );
-    assert.equal(
-      assertSuccess(
-        await call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo: '13900000003' }),
-      ),
-      true,
+  });
+
+  test('whether a number is registered is told to signed-in callers only', async () => {
+    const token = await signIn(server, '13900000005');
+    const exists = (phoneNo: string, withToken?: string) =>
+      call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo }, { token: withToken });
+    assertFailure(await exists('13900000005'), 'ERR_002_00000003');
+    assert.equal(assertSuccess(await exists('13900000005', token)), true);
+    assert.equal(assertSuccess(await exists('13900000009', token)), false);
+    assertFailure(await exists('1390000000', token), 'ERR_002_00000001');
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 86_400_000;
+  let server: TestServer;
+  before(async () => {
+    // Tokens of four days, sessions of ten.
+    server = await startServer({ tokenTtlS: 4 * 86_400, limits: { sessionMaxAgeS: 10 * 86_400 } });
+  });
+  after(() => server.close());
+
+  test('renewal goes on until the session is as old as its limit, then stops', async () => {
+    let token = await signIn(server, '13900000011');
+    const start = server.clock.now;
+    const lifetimes: number[] = [];
+    for (let step = 0; step < 10; step++) {
+      server.clock.now += 2 * DAY;
+      const reply = await myInfo(server, token);
+      if (reply.envelope.success !== true) break;
+      const fresh = reply.headers['kemo-auth-token'];
+      if (typeof fresh === 'string') {
+        token = fresh;
+        lifetimes.push(server.clock.now - start);
+      }
+    }
+    // Renewed at days 2, 4 and 6 (the last token ends with the session on day 10), then no more.
+    assert.deepEqual(lifetimes, [2 * DAY, 4 * DAY, 6 * DAY]);
+    server.clock.now = start + 10 * DAY - 1;
+    assertSuccess(await myInfo(server, token));
+    server.clock.now = start + 10 * DAY;
+    assertFailure(await myInfo(server, token), 'ERR_002_00000003');
+    // A new code sign-in starts a new session.
+    assertSuccess(await myInfo(server, await signIn(server, '13900000011')));
+  });
+});
+
+describe('limits across numbers', () => {
+  const MINUTE = 60_000;
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer({
+      limits: { numbersPerClient: 3, numbersTotal: 5, wrongCodesPerClient: 4, wrongCodesTotal: 6 },
+    });
+  });
+  afterEach(() => server.close());
+
+  /** Posts a form as the app does, from a given client address; the outcome in a word. */
+  const from = async (address: string, path: string, body: Record<string, string>, token?: string) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: path,
+      remoteAddress: address,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token ? { 'kemo-auth-token': token } : {}),
+      },
+      payload: new URLSearchParams(body).toString(),
+    });
+    const envelope = reply.json() as { success: boolean; errorMsg: string; errorCode: string };
+    if (envelope.success) return { outcome: 'ok', token: reply.headers['kemo-auth-token'] as string };
+    if (envelope.errorCode === 'ERR_000_00000429') {
+      assert.equal(envelope.errorMsg, '操作过于频繁，请稍后再试');
+      return { outcome: 'limited' };
+    }
+    return { outcome: envelope.errorCode };
+  };
+  const sendFrom = async (address: string, phoneNo: string) =>
+    (await from(address, '/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo })).outcome;
+  const loginFrom = (address: string, userCode: string, smsCode: string) =>
+    from(address, '/api/auth/AppPersonUserFacade/appSmsLogin', { userCode, smsCode });
+
+  test('codes for a few numbers per client per 10 minutes, and a few for everyone together', async () => {
+    const outcomes: string[] = [];
+    for (const phone of ['13700000001', '13700000002', '13700000003', '13700000004']) {
+      outcomes.push(await sendFrom('10.0.0.1', phone));
+    }
+    assert.deepEqual(outcomes, ['ok', 'ok', 'ok', 'limited']);
+    // A number the client already asked about is not a new one; its own 60-second rule holds.
+    server.clock.now += MINUTE;
+    assert.equal(await sendFrom('10.0.0.1', '13700000001'), 'ok');
+    // Four codes went out in these 10 minutes: one more for another client, then none for anybody.
+    assert.deepEqual(
+      [await sendFrom('10.0.0.2', '13700000005'), await sendFrom('10.0.0.3', '13700000006')],
+      ['ok', 'limited'],
     );
+    assert.equal(server.smsLines.length, 5);
+    server.clock.now += 10 * MINUTE;
+    assert.equal(await sendFrom('10.0.0.1', '13700000004'), 'ok');
+  });
+
+  test('wrong codes across numbers: a few per client per hour, then even the right code waits', async () => {
+    const phones = ['13700000011', '13700000012', '13700000013'];
+    for (const phone of phones) assert.equal(await sendFrom('10.0.0.1', phone), 'ok');
+    const codes = phones.map((phone) => lastSmsCode(server, phone));
+    const outcomes: string[] = [];
+    for (const index of [0, 0, 1, 1]) {
+      outcomes.push((await loginFrom('10.0.0.1', phones[index], wrongCode(codes[index]))).outcome);
+    }
+    assert.deepEqual(outcomes, Array(4).fill('ERR_002_00000002'));
+    assert.equal((await loginFrom('10.0.0.1', phones[2], codes[2])).outcome, 'limited');
+
+    // Another client: its right code works; two more wrong ones fill the overall hour.
+    for (const phone of ['13700000014', '13700000015']) assert.equal(await sendFrom('10.0.0.2', phone), 'ok');
     assert.equal(
-      assertSuccess(
-        await call(server, 'service', 'AppPersonUserFacade/checkExist', { phoneNo: '13900000009' }),
-      ),
-      false,
+      (await loginFrom('10.0.0.2', '13700000014', lastSmsCode(server, '13700000014'))).outcome,
+      'ok',
+    );
+    const other = lastSmsCode(server, '13700000015');
+    for (let index = 0; index < 2; index++) {
+      assert.equal(
+        (await loginFrom('10.0.0.2', '13700000015', wrongCode(other))).outcome,
+        'ERR_002_00000002',
+      );
+    }
+    assert.equal((await loginFrom('10.0.0.2', '13700000015', other)).outcome, 'limited');
+
+    // The codes themselves last five minutes; within the hour a fresh one is still refused.
+    server.clock.now += 50 * MINUTE;
+    assert.equal((await loginFrom('10.0.0.1', phones[2], codes[2])).outcome, 'limited');
+    server.clock.now += 10 * MINUTE;
+    assert.equal(await sendFrom('10.0.0.1', phones[2]), 'ok');
+    assert.equal((await loginFrom('10.0.0.1', phones[2], lastSmsCode(server, phones[2]))).outcome, 'ok');
+  });
+
+  test('looking numbers up counts against the same limits', async () => {
+    assert.equal(await sendFrom('10.0.0.1', '13700000021'), 'ok');
+    const { token } = await loginFrom('10.0.0.1', '13700000021', lastSmsCode(server, '13700000021'));
+    const exists = async (phoneNo: string) =>
+      (await from('10.0.0.1', '/api/orbek/talent/AppPersonUserFacade/checkExist', { phoneNo }, token))
+        .outcome;
+    assert.deepEqual(
+      [await exists('13700000022'), await exists('13700000023'), await exists('13700000024')],
+      ['ok', 'ok', 'limited'],
+    );
+    assert.equal(await exists('13700000021'), 'ok', 'a number already asked about');
+    assert.equal(await sendFrom('10.0.0.1', '13700000025'), 'limited');
+  });
+
+  test('a client is its IPv4 address or its IPv6 /64 network', async () => {
+    const cases: [string, string][] = [
+      ['10.0.0.1', '10.0.0.1'],
+      ['::ffff:10.0.0.1', '10.0.0.1'],
+      ['2001:db8:1:2::5', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:0:0:1', '2001:db8:1:2::/64'],
+      ['2001:db8:1:3::5', '2001:db8:1:3::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
+    // Rotating addresses inside one /64 does not make a new client.
+    const outcomes: string[] = [];
+    for (let index = 1; index <= 4; index++) {
+      outcomes.push(await sendFrom(`2001:db8:1:2::${index}`, `1370000003${index}`));
+    }
+    assert.deepEqual(outcomes, ['ok', 'ok', 'ok', 'limited']);
+  });
+
+  test('expired and used codes are purged', async () => {
+    for (const phone of ['13700000041', '13700000042']) assert.equal(await sendFrom('10.0.0.1', phone), 'ok');
+    assert.equal(
+      (await loginFrom('10.0.0.1', '13700000041', lastSmsCode(server, '13700000041'))).outcome,
+      'ok',
+    );
+    const rows = () => {
+      const db = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
+      try {
+        return db.prepare('SELECT phone, code_hash AS codeHash FROM sms_codes ORDER BY phone').all();
+      } finally {
+        db.close();
+      }
+    };
+    // The used code is gone at once; its row only remembers when it was sent.
+    assert.deepEqual(
+      (rows() as { phone: string; codeHash: string }[]).map((row) => [row.phone, row.codeHash.length]),
+      [
+        ['13700000041', 0],
+        ['13700000042', 64],
+      ],
+    );
+    server.clock.now += 5 * MINUTE;
+    assert.equal(await sendFrom('10.0.0.1', '13700000043'), 'ok');
+    assert.deepEqual(
+      (rows() as { phone: string }[]).map((row) => row.phone),
+      ['13700000043'],
     );
   });
 });

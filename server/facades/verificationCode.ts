@@ -1,9 +1,10 @@
 // SMS sign-in codes. The local platform has no SMS gateway: the one log line through smsLog is
-// the "message". Only a keyed hash of a code is stored.
+// the "message". Only a keyed hash of a code is stored, and only while it can still be used.
 import crypto from 'node:crypto';
 
 import type { Facade, Services } from '../context';
 import { ApiError, ErrorCode } from '../envelope';
+import { requestClient } from '../limits';
 import { optionalText, type Body } from '../params';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
@@ -32,9 +33,16 @@ interface CodeRow {
   used: number;
 }
 
-function sendCode(services: Services, phone: string): void {
+/** Expired codes go; a used one has lost its hash already and goes when its time is up. */
+function purgeCodes(services: Services): void {
+  services.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(services.now());
+}
+
+function sendCode(services: Services, phone: string, client: string): void {
   const now = services.now();
   const { db } = services;
+  services.guard.checkNumber(client, phone);
+  purgeCodes(services);
   const previous = db.prepare('SELECT sent_at AS sentAt FROM sms_codes WHERE phone = ?').get(phone) as
     { sentAt: number } | undefined;
   if (previous && now - previous.sentAt < SMS_RESEND_INTERVAL_MS) {
@@ -48,13 +56,19 @@ function sendCode(services: Services, phone: string): void {
      ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, failed_tries = 0, used = 0`,
   ).run(phone, codeHash(services, phone, code), now, now + SMS_CODE_TTL_MS);
+  services.guard.recordNumber(client, phone);
   services.smsLog(`[sms] to=${phone} code=${code}`);
 }
 
-/** Checks a code and uses it up; throws the message the user should see otherwise. */
-export function consumeSmsCode(services: Services, phone: string, code: string): void {
+/**
+ * Checks a code and uses it up; throws the message the user should see otherwise. A client
+ * that guessed wrong too often lately is refused before its code is even compared.
+ */
+export function consumeSmsCode(services: Services, phone: string, code: string, client: string): void {
   const now = services.now();
   const { db } = services;
+  services.guard.checkCodeTry(client);
+  purgeCodes(services);
   const row = db
     .prepare(
       `SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt,
@@ -68,6 +82,7 @@ export function consumeSmsCode(services: Services, phone: string, code: string):
   const expected = Buffer.from(row.codeHash, 'hex');
   const given = Buffer.from(codeHash(services, phone, code), 'hex');
   if (!crypto.timingSafeEqual(expected, given)) {
+    services.guard.recordWrongCode(client);
     const tries = row.failedTries + 1;
     db.prepare('UPDATE sms_codes SET failed_tries = ? WHERE phone = ?').run(tries, phone);
     const left = SMS_MAX_TRIES - tries;
@@ -76,7 +91,7 @@ export function consumeSmsCode(services: Services, phone: string, code: string):
       left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取',
     );
   }
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(phone);
+  db.prepare("UPDATE sms_codes SET used = 1, code_hash = '' WHERE phone = ?").run(phone);
 }
 
 export const verificationCodeFacade: Facade = {
@@ -85,8 +100,8 @@ export const verificationCodeFacade: Facade = {
     sendSmsVerifyCode: {
       route: 'auth',
       auth: 'optional',
-      handler: ({ services, body }) => {
-        sendCode(services, requirePhone(body, 'phoneNo'));
+      handler: ({ services, body, request }) => {
+        sendCode(services, requirePhone(body, 'phoneNo'), requestClient(request));
         return true;
       },
     },

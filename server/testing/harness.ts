@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
 import type { Envelope } from '../envelope';
+import type { Limits } from '../settings';
 
 /** 5 March 2025, 09:05 in Shanghai. */
 export const START_TIME = Date.UTC(2025, 2, 5, 1, 5);
@@ -22,6 +23,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Tests sign many numbers in from one address; the limit tests set their own. */
+export const RAISED_LIMITS: Partial<Limits> = {
+  numbersPerClient: 1_000_000,
+  numbersTotal: 1_000_000,
+  wrongCodesPerClient: 1_000_000,
+  wrongCodesTotal: 1_000_000,
+};
+
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-server-'));
   const smsLines: string[] = [];
@@ -31,6 +40,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     smsLog: (line) => smsLines.push(line),
     now: () => clock.now,
     ...options,
+    limits: { ...RAISED_LIMITS, ...options.limits },
   });
   return {
     app,

@@ -1,0 +1,140 @@
+// The backend's limits and its fault mode, with safe defaults, and how they are read from the
+// environment. Test and journey runs raise the limits; nothing here is secret.
+
+export interface Limits {
+  /** Distinct numbers one client may ask a code for or look up, per 10 minutes. */
+  numbersPerClient: number;
+  /** Codes sent and numbers looked up by all clients together, per 10 minutes. */
+  numbersTotal: number;
+  /** Wrong SMS codes one client may try, across numbers, per hour. */
+  wrongCodesPerClient: number;
+  /** Wrong SMS codes of all clients together, per hour. */
+  wrongCodesTotal: number;
+  /** A session ends this long after its code sign-in, however often it was renewed. */
+  sessionMaxAgeS: number;
+  /** Bytes of uploads one seeker may keep. */
+  uploadQuotaBytes: number;
+  /** Time a client has to send the request line and headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send the whole request, body included. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  idleTimeoutMs: number;
+  /** Longest request line plus headers. */
+  maxHeaderBytes: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  numbersPerClient: 10,
+  numbersTotal: 200,
+  wrongCodesPerClient: 30,
+  wrongCodesTotal: 300,
+  sessionMaxAgeS: 30 * 86_400,
+  uploadQuotaBytes: 100 * 1024 * 1024,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 30_000,
+  maxHeaderBytes: 16 * 1024,
+};
+
+export const FAULT_KINDS = ['delay', 'html500', 'cut', 'badjson', 'expired'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultSettings {
+  /** Share of API replies that go wrong, 0 (off) to 1. */
+  rate: number;
+  kinds: FaultKind[];
+  /** How long a delayed reply waits: past the app's 10 s time-out by default. */
+  delayMs: number;
+  /** Whether /__faults may read the counts and change rate and kinds at run time. */
+  control: boolean;
+}
+
+export const DEFAULT_FAULTS: FaultSettings = {
+  rate: 0,
+  kinds: [...FAULT_KINDS],
+  delayMs: 12_000,
+  control: false,
+};
+
+type Env = Record<string, string | undefined>;
+
+const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  numbersPerClient: 'LIMIT_NUMBERS_PER_CLIENT',
+  numbersTotal: 'LIMIT_NUMBERS_TOTAL',
+  wrongCodesPerClient: 'LIMIT_WRONG_CODES_PER_CLIENT',
+  wrongCodesTotal: 'LIMIT_WRONG_CODES_TOTAL',
+  sessionMaxAgeS: 'SESSION_MAX_AGE_S',
+  uploadQuotaBytes: 'UPLOAD_QUOTA_BYTES',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  idleTimeoutMs: 'IDLE_TIMEOUT_MS',
+  maxHeaderBytes: 'MAX_HEADER_BYTES',
+};
+
+const LIMIT_MIN: Partial<Record<keyof Limits, number>> = {
+  sessionMaxAgeS: 60,
+  headersTimeoutMs: 1_000,
+  requestTimeoutMs: 1_000,
+  idleTimeoutMs: 1_000,
+  maxHeaderBytes: 1_024,
+};
+
+export class SettingError extends Error {}
+
+/** A whole number from the environment, or the fallback when unset. */
+export function integerSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}; got "${raw}".`);
+  }
+  return value;
+}
+
+export function readLimits(env: Env): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
+    limits[key] = integerSetting(
+      env,
+      LIMIT_VARIABLES[key],
+      DEFAULT_LIMITS[key],
+      LIMIT_MIN[key] ?? 0,
+      Number.MAX_SAFE_INTEGER,
+    );
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+  }
+  return limits;
+}
+
+export function parseFaultKinds(text: string): FaultKind[] | undefined {
+  const kinds = text
+    .split(',')
+    .map((kind) => kind.trim())
+    .filter(Boolean);
+  if (kinds.length === 0) return undefined;
+  if (!kinds.every((kind) => (FAULT_KINDS as readonly string[]).includes(kind))) return undefined;
+  return [...new Set(kinds)] as FaultKind[];
+}
+
+export function readFaults(env: Env): FaultSettings {
+  const rateText = env.FAULT_RATE?.trim();
+  const rate = rateText ? Number(rateText) : DEFAULT_FAULTS.rate;
+  if (!/^(0|1|0?\.\d+|1\.0*)$/.test(rateText ?? '0') || !(rate >= 0 && rate <= 1)) {
+    throw new SettingError(`FAULT_RATE must be a share from 0 to 1; got "${rateText}".`);
+  }
+  const kindsText = env.FAULT_KINDS?.trim();
+  const kinds = kindsText ? parseFaultKinds(kindsText) : DEFAULT_FAULTS.kinds;
+  if (!kinds) {
+    throw new SettingError(`FAULT_KINDS must list some of ${FAULT_KINDS.join(', ')}; got "${kindsText}".`);
+  }
+  return {
+    rate,
+    kinds,
+    delayMs: integerSetting(env, 'FAULT_DELAY_MS', DEFAULT_FAULTS.delayMs, 0, 600_000),
+    control: env.FAULT_CONTROL?.trim() === '1',
+  };
+}
