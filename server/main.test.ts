@@ -35,7 +35,8 @@ test('main starts on the given port, signs a number in over HTTP and stops on SI
 
   try {
     const [, port] = await waitFor(/http:\/\/localhost:(\d+)/);
-    assert.match(output, /any mainland mobile number[\s\S]*\[sms\]/);
+    // The hint is the last line before the process listens for signals.
+    await waitFor(/any mainland mobile number[\s\S]*\[sms\]/);
     const base = `http://127.0.0.1:${port}`;
     const form = (body: string, token?: string) => ({
       method: 'POST',
@@ -101,4 +102,16 @@ test('a port already in use ends the start with one line saying so', async () =>
     holder.close();
     fs.rmSync(workDir, { recursive: true, force: true });
   }
+});
+
+test('main refuses a setting it cannot read, naming it', async () => {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: { ...process.env, PORT: '0', LIMIT_NUMBERS_TOTAL: 'plenty', DATA_DIR: os.tmpdir() },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  assert.equal(code, 1);
+  assert.match(output, /LIMIT_NUMBERS_TOTAL must be a whole number/);
 });
