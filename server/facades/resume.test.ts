@@ -15,6 +15,7 @@ import {
   signIn,
   startServer,
   type TestServer,
+  MINIMAL_RESUME,
 } from '../testing/harness';
 
 const PICTURE = fs.readFileSync(path.join(STATIC_DIR, 'category', 'catering.png'));
@@ -44,7 +45,7 @@ const RESUME = {
   ],
 };
 /** The required part of a resume: what the editor refuses to submit without. */
-const BASIC = { name: '王五', gender: '1', birthDate: '1990-01-31', education: 104, workYears: 304 };
+const BASIC = MINIMAL_RESUME;
 
 /** Pictures as their formats write them (1 × 1 each), and a PNG header claiming any size. */
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_SEEKER_PHONE } from '../db/seed';
-import { assertFailure, assertSuccess, call, signIn, startServer, type TestServer } from '../testing/harness';
+import {
+  MINIMAL_RESUME,
+  assertFailure,
+  assertSuccess,
+  call,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../testing/harness';
 
 let server: TestServer;
 let demoToken: string;
@@ -49,7 +57,13 @@ async function resumeOf(token: string): Promise<number> {
   ) as { resumeId: number }[];
   if (list.length > 0) return list[0].resumeId;
   return assertSuccess(
-    await call(server, 'service', 'TalentResumeFacade/createResume', { name: '周杰' }, { token, json: true }),
+    await call(
+      server,
+      'service',
+      'TalentResumeFacade/createResume',
+      { ...MINIMAL_RESUME, name: '周杰' },
+      { token, json: true },
+    ),
   ) as number;
 }
 

@@ -23,6 +23,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The fields a resume cannot be created without (option ids of the seeded lists). */
+export const MINIMAL_RESUME = {
+  name: '王五',
+  gender: '1',
+  birthDate: '1990-01-31',
+  education: 104,
+  workYears: 304,
+};
+
 /** Tests sign many numbers in from one address; the limit tests set their own. */
 export const RAISED_LIMITS: Partial<Limits> = {
   numbersPerClient: 1_000_000,

@@ -7,7 +7,15 @@ import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { buildServer } from '../app';
-import { START_TIME, assertSuccess, call, signIn, startServer, type TestServer } from '../testing/harness';
+import {
+  MINIMAL_RESUME,
+  START_TIME,
+  assertSuccess,
+  call,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../testing/harness';
 
 const TOOL = path.join(__dirname, 'seed-seeker.ts');
 const run = promisify(execFile);
@@ -115,7 +123,7 @@ describe('seeding a seeker', () => {
           server,
           'service',
           'TalentResumeFacade/createResume',
-          { name: '孙丽' },
+          { ...MINIMAL_RESUME, name: '孙丽' },
           { token, json: true },
         ),
       );
