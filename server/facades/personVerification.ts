@@ -7,6 +7,7 @@
 import type { Operation, OperationContext, Services } from '../context';
 import { ApiError, ErrorCode, badParam } from '../envelope';
 import { ownsFile } from '../files';
+import { requestClient } from '../limits';
 import { optionalText, type Body } from '../params';
 import { consumeSmsCode, requirePhone } from './verificationCode';
 
@@ -303,14 +304,14 @@ const RELATIONS = new Set(['MARRIED', 'PARENT', 'CHILD', 'FRIEND', 'RESTS']);
 const SERVICE_AREA_FIELDS = ['provinceCode', 'cityCode', 'areaCode'];
 
 export const personVerificationOperations: Record<string, Operation> = {
-  changeBindPhone: forCaller(({ services, body, userId }) => {
+  changeBindPhone: forCaller(({ services, body, userId, request }) => {
     const phone = requirePhone(body, 'userCode');
     const code = required(body, 'verificationCode', '验证码', 6);
     const current = services.db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as {
       phone: string;
     };
     if (phone === current.phone) throw badParam('新手机号不能与当前手机号相同');
-    consumeSmsCode(services, phone, code);
+    consumeSmsCode(services, phone, code, requestClient(request));
     if (services.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
       throw badParam('该手机号已注册，无法绑定');
     }
