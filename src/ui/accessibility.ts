@@ -32,9 +32,10 @@ interface KeyEvent {
 }
 
 /**
- * Keyboard presses for a web control the browser does not press by itself: a text link or text
- * button (Enter), a check box (Space; Enter already reaches it). Phones have no such keys, so
- * there it adds nothing. Spread the result into the control's props.
+ * Keyboard presses for a web control the browser does not press by itself: a text link (drawn as
+ * a span: Enter), a check box (Space; Enter already reaches it). A control with the role button
+ * is a real button element there and needs none. Phones have no such keys, so there it adds
+ * nothing. Spread the result into the control's props.
  */
 export function keyboardPress(onPress: (() => void) | undefined, keys: readonly string[]): object {
   if (Platform.OS !== 'web' || !onPress) return {};
