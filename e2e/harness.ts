@@ -130,7 +130,12 @@ function launchArgs(): string[] {
 }
 
 export async function openApp(
-  options: { storage?: Record<string, string>; path?: string } = {},
+  options: {
+    storage?: Record<string, string>;
+    path?: string;
+    /** A window other than the phone-sized one (a desktop browser's). */
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: process.env.E2E_CHROMIUM ?? 'chromium',
@@ -138,9 +143,9 @@ export async function openApp(
     args: launchArgs(),
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 3,
-    isMobile: true,
+    isMobile: options.viewport === undefined,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

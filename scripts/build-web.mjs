@@ -11,6 +11,7 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro',
   'package-lock.json',
   'tsconfig.json',
 ];

@@ -1,5 +1,5 @@
 import React from 'react';
-import { TouchableOpacity, type GestureResponderEvent } from 'react-native';
+import { Platform, TouchableOpacity, type GestureResponderEvent } from 'react-native';
 
 import { readDeviceFacts } from '@/platform/deviceInfo';
 
@@ -12,8 +12,17 @@ export interface AppDeviceInfo {
   IP: string;
 }
 
-// Read once at load: the window size and version are not re-read afterwards.
-const deviceInfo: AppDeviceInfo = { ...readDeviceFacts(), IP: '' };
+/** In a browser the app shows in a centred column of phone width at most (see AppRoot). */
+export const APP_COLUMN_MAX_WIDTH = 600;
+
+// Read once at load: the window size and version are not re-read afterwards. In a browser the
+// app's window is its column, however wide the browser's.
+const facts = readDeviceFacts();
+const deviceInfo: AppDeviceInfo = {
+  ...facts,
+  width: Platform.OS === 'web' ? Math.min(facts.width, APP_COLUMN_MAX_WIDTH) : facts.width,
+  IP: '',
+};
 
 /** Design heights are for a 667-unit-high window; shorter windows scale them down. */
 const DESIGN_HEIGHT = 667;

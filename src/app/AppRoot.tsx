@@ -1,28 +1,42 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_COLUMN_MAX_WIDTH } from '@/app/AppGlobals';
 import { kitLocale } from '@/app/componentKit';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
 import { GestureRoot } from '@/platform/gestureSupport';
 
 /**
  * The app's root: gestures, safe areas, the one component-kit provider (its portal host draws
- * toasts, pickers and modals above every page), the navigator and the overlays above it.
+ * toasts, pickers and modals above every page), the navigator and the overlays above it. In a
+ * browser all of it sits in a centred column of phone width at most, not across a desktop screen.
  */
 export function AppRoot(): React.JSX.Element {
   return (
-    <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <Provider locale={kitLocale}>
-          <NavigationRoot />
-        </Provider>
-      </SafeAreaProvider>
+    <GestureRoot style={[styles.root, Platform.OS === 'web' ? styles.beside : null]}>
+      <View style={Platform.OS === 'web' ? styles.column : styles.root} testID="AppRoot.column">
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <Provider locale={kitLocale}>
+            <NavigationRoot />
+          </Provider>
+        </SafeAreaProvider>
+      </View>
     </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // What a wide browser window shows beside the column.
+  beside: { backgroundColor: '#F4F4F6' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
 });

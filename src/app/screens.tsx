@@ -10,11 +10,13 @@ import { MsmCodePage } from '@/account/MsmCodePage';
 import { PersonSetPage } from '@/account/PersonSetPage';
 import type { Stores } from '@/account/Stores';
 import { PageKitContext } from '@/app/componentKit';
+import { setPageAddresses } from '@/app/navigation/addresses';
 import { wrapPage } from '@/app/navigation/PageWrapper';
 import { setRegistrations } from '@/app/navigation/registry';
 import type { PageName, PageRenderer, ScreenEntry } from '@/app/navigation/types';
 import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
 import { ToastOverlay } from '@/app/overlays/ToastOverlay';
+import { pageAddresses } from '@/app/pageAddresses';
 import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
@@ -72,7 +74,8 @@ function pageWithStore(store: Stores): PageRenderer {
 }
 
 /**
- * Registers every screen (each wrapped once, with the root store) and every other component.
+ * Registers every screen (each wrapped once, with the root store), every other component and
+ * the page addresses.
  * `extra` adds entries after the app's own (pages that exist only in tests, for instance);
  * an extra entry with an app name takes that name over. Calling it again replaces the set.
  */
@@ -87,4 +90,5 @@ export function registerScreens(store: Stores, extra: ExtraRegistrations = {}): 
     screens.map((entry) => ({ entry, screen: wrapPage(entry, entry.withoutStore ? undefined : withStore) })),
     others,
   );
+  setPageAddresses(pageAddresses);
 }

@@ -1,7 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
 import React from 'react';
 
 import { emitNavigationEvent } from './events';
+import { addressForState, stateForAddress, treeChanged } from './NavigationService';
 import { navigationRef, resetNavigationSession } from './navigationState';
 import { OverlayHost } from './OverlayHost';
 import { RootNavigator } from './RootNavigator';
@@ -9,6 +16,19 @@ import { RootNavigator } from './RootNavigator';
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+};
+
+/** The app's links on phones: the scheme of app.config.ts. */
+const APP_LINK_PREFIX = 'marlune://';
+
+// Addresses come from the page records, never from React Navigation's route params (which hold
+// none): see the model at the top of NavigationService.ts.
+const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [APP_LINK_PREFIX],
+  getStateFromPath: (path) => stateForAddress(path.startsWith('/') ? path : `/${path}`),
+  getPathFromState: (state) => addressForState(state),
+  // An address the history does not know is rebuilt as a whole tree, never navigated to.
+  getActionFromState: () => undefined,
 };
 
 /**
@@ -24,7 +44,11 @@ export function NavigationRoot(): React.JSX.Element {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={linking}
+        // The document title stays the app's name.
+        documentTitle={{ enabled: false }}
         onReady={() => emitNavigationEvent.appLaunched()}
+        onStateChange={() => treeChanged()}
       >
         <RootNavigator />
       </NavigationContainer>

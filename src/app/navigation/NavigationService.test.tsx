@@ -281,6 +281,13 @@ describe('top bar', () => {
     expect(ids()).toEqual(['mainTab_component_id']);
   });
 
+  test('the back button is named "返回"', async () => {
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(loginNav));
+    await navigate(() => NavigationService.push('PageA'));
+    expect(screen.getByRole('button', { name: '返回' })).toBe(screen.getByTestId('topBarButton.back'));
+  });
+
   test('tab roots and stack roots show no back button', async () => {
     await renderApp();
     await navigate(() => NavigationService.setRoot(loginNav));

@@ -28,12 +28,24 @@
 //
 // Reset. Every change builds the new list of cards and replaces the root stack's routes in one
 // `reset` action, keeping the cards that stay as they are (React Navigation then animates
-// what came or went). Records of cards that left are dropped once their page has unmounted.
-// `setRoot` replaces every card. When the root component unmounts, `resetNavigationSession`
-// forgets the whole session.
+// what came or went) and the stack itself, so the browser history sees a push or a pop.
+// `setRoot` replaces every card and the stack (the browser entry is replaced); the records of
+// the old root are dropped as soon as their pages have unmounted. Records of cards that left
+// otherwise are dropped too, except on web, where the newest stay for browser Forward. When the
+// root component unmounts, `resetNavigationSession` forgets the whole session.
+//
+// Addresses. Every page has an address (`addresses.ts`, from the app's table). React
+// Navigation's linking keeps the address bar on the page on top and turns browser Back into a
+// pop; Forward and entries from before a reload come back through `stateForAddress`. The
+// address the app opened at is taken up by the first root: the sign-in restore sets the tabs or
+// the login stack, and the pages the address names go on top when they belong there (the tab's
+// session remembers what an address cannot carry, `tabMemory.ts`). An address the app does not
+// know, or one of the other root, shows that root alone: never a blank page.
 import { CommonActions, TabActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
+import { addressOf, pageArea, pageAtAddress, pageTab, type PageArea } from './addresses';
 import type { CardTransition } from './animations';
 import { navigationEvents, type NavigationEvents } from './events';
 import {
@@ -44,11 +56,13 @@ import {
   isLayout,
   isStackLayout,
   loginNav,
+  mainTab,
 } from './layouts';
 import { currentComponentIdContext } from './NavigationManager';
 import {
   addOverlay,
   allRecords,
+  currentGeneration,
   dropRecord,
   getHandle,
   getMeasurement,
@@ -57,17 +71,25 @@ import {
   MAIN_TAB_SCREEN,
   navigationRef,
   newRouteKey,
+  nextGeneration,
   notifyRecord,
+  peekStartAddress,
   PLACEHOLDER_SCREEN,
   putRecord,
   removeAllOverlays,
   removeOverlay,
+  getRootKind,
+  setRootKind,
+  setStartAddress,
   tabRecordKey,
+  takeStartAddress,
+  type RootKind,
   type RouteRecord,
 } from './navigationState';
 import { processShowModalOptions } from './optionProcessors';
 import { mergeOptions as mergePageOptions } from './options';
 import { isRegisteredScreen } from './registry';
+import { forgetCards, isPlainData, rememberCards, rememberedCards, type RememberedCard } from './tabMemory';
 import type {
   BottomTabsLayout,
   ComponentLayout,
@@ -87,6 +109,7 @@ type NewRoute = { key: string; name: string };
 type AnyRoute = RootRoute | NewRoute;
 
 interface RootSnapshot {
+  state: NavigationState;
   stateKey: string;
   routes: RootRoute[];
 }
@@ -106,7 +129,7 @@ function rootSnapshot(): RootSnapshot | undefined {
   if (!navigationRef.isReady()) return undefined;
   const state = navigationRef.getRootState();
   if (!state || state.routes.length === 0) return undefined;
-  return { stateKey: state.key, routes: state.routes };
+  return { state, stateKey: state.key, routes: state.routes };
 }
 
 /** The root holds pages (a root has been set). */
@@ -226,6 +249,7 @@ function tabRootRecords(rootKey: string, tabs: BottomTabsLayout): RouteRecord[] 
         modal: false,
         stackRoot: true,
         transition: 'push' as const,
+        generation: currentGeneration(),
       },
     ];
   });
@@ -265,6 +289,7 @@ function createRecords(seeds: RecordSeed[], taken: Set<string>, entrance: Entran
       modal: startsModal && first,
       stackRoot: startsStack && first,
       transition: startsModal && first ? 'modal' : 'push',
+      generation: currentGeneration(),
     };
     if (seed.tabs) {
       const tabRoots = tabRootRecords(key, seed.tabs);
@@ -296,10 +321,17 @@ function asRoute(record: RouteRecord): NewRoute {
   return { key: record.key, name: record.name };
 }
 
-/** Replaces the root stack's routes, keeping the cards that stay mounted as they are. */
-function commit(snapshot: RootSnapshot, routes: AnyRoute[]): void {
+/** On web the records of cards that left stay this long, for browser Forward. */
+const RECORDS_KEPT_FOR_FORWARD = Platform.OS === 'web' ? 50 : 0;
+
+/**
+ * Replaces the root stack's routes, keeping the cards that stay mounted as they are. The stack
+ * stays the same stack (a push or a pop to the browser history) unless `newStack` (a new root).
+ */
+function commit(snapshot: RootSnapshot, routes: AnyRoute[], { newStack = false } = {}): void {
   if (routes.length === 0) return;
   const unchanged =
+    !newStack &&
     routes.length === snapshot.routes.length &&
     routes.every((route, i) => route.key === snapshot.routes[i].key);
   if (unchanged) return;
@@ -315,17 +347,32 @@ function commit(snapshot: RootSnapshot, routes: AnyRoute[]): void {
       record.transition = 'push';
     }
   }
-  navigationRef.dispatch({
-    ...CommonActions.reset({
-      index: routes.length - 1,
-      routes: routes as PartialState<NavigationState>['routes'],
-    }),
-    target: snapshot.stateKey,
-  });
-  // Pages still animating out keep their records until they unmount.
-  for (const record of allRecords()) {
-    if (!keep.has(record.rootKey) && !isMounted(record.key)) dropRecord(record.key);
+  const index = routes.length - 1;
+  const next = newStack
+    ? { index, routes: routes as PartialState<NavigationState>['routes'] }
+    : { ...snapshot.state, stale: false as const, index, routes: routes as NavigationState['routes'] };
+  navigationRef.dispatch({ ...CommonActions.reset(next), target: snapshot.stateKey });
+  sweep(keep);
+}
+
+/**
+ * Drops the records of cards that left the tree once their pages are gone: every one made
+ * under an earlier root, and all but the newest few of the others (kept for browser Forward).
+ */
+function sweep(liveRootKeys: Set<string>): void {
+  const generation = currentGeneration();
+  const left = allRecords().filter((record) => !liveRootKeys.has(record.rootKey) && !isMounted(record.key));
+  const leftRoots = [...new Set(left.filter((r) => r.generation === generation).map((r) => r.rootKey))];
+  const kept = new Set(leftRoots.slice(Math.max(0, leftRoots.length - RECORDS_KEPT_FOR_FORWARD)));
+  for (const record of left) {
+    if (record.generation !== generation || !kept.has(record.rootKey)) dropRecord(record.key);
   }
+}
+
+/** Drops what no card on screen needs any more (called when the tree changed or a page went). */
+export function sweepRecords(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  sweep(new Set(state?.routes.map((route) => route.key) ?? []));
 }
 
 function insertIntoStack(located: Located, records: RouteRecord[]): void {
@@ -519,13 +566,74 @@ function showOverlay(
   return componentId;
 }
 
+function rootKindOf(seeds: RecordSeed[]): RootKind | undefined {
+  if (seeds[0]?.tabs) return 'tabs';
+  return seeds[0]?.name === 'LoginPage' ? 'login' : undefined;
+}
+
+function fitsRoot(area: PageArea | undefined, kind: RootKind): boolean {
+  return area === 'any' || area === kind;
+}
+
+function tabRootNamesOf(tabs: BottomTabsLayout): string[] {
+  return tabs.bottomTabs.children.flatMap((tabStack) => tabStack.stack.children[0]?.component.name ?? []);
+}
+
+function seedOfPage(name: string, params: PassProps): RecordSeed {
+  return { name, componentId: generateComponentId(name), passProps: params, options: {} };
+}
+
+/** What an address adds to a root of that kind: the tab to select and the pages above it. */
+function pagesForAddress(address: string, kind: RootKind): { tab?: string; seeds: RecordSeed[] } {
+  const tabRoots = tabRootNamesOf(mainTab);
+  const remembered = rememberedCards(address);
+  const bottom = remembered?.[0];
+  if (remembered && bottom && (kind === 'tabs' ? bottom.tab !== undefined : bottom.name === 'LoginPage')) {
+    const seeds: RecordSeed[] = [];
+    // Up to the first page that cannot be rebuilt: the page that opened it shows.
+    for (const card of remembered.slice(1)) {
+      if (!isRegisteredScreen(card.name) || !fitsRoot(pageArea(card.name), kind)) break;
+      seeds.push(seedOfPage(card.name, card.params ?? {}));
+    }
+    return {
+      tab: kind === 'tabs' && bottom.tab && tabRoots.includes(bottom.tab) ? bottom.tab : undefined,
+      seeds,
+    };
+  }
+  const page = pageAtAddress(address);
+  if (!page) return { seeds: [] };
+  if (kind === 'tabs' && tabRoots.includes(page.name)) return { tab: page.name, seeds: [] };
+  if (!page.params || !isRegisteredScreen(page.name) || !fitsRoot(pageArea(page.name), kind)) {
+    return { seeds: [] };
+  }
+  return {
+    tab: kind === 'tabs' ? pageTab(page.name) : undefined,
+    seeds: [seedOfPage(page.name, page.params)],
+  };
+}
+
+/** New records for a root and the pages an address adds to it. */
+function rootRecords(seeds: RecordSeed[], address: string | undefined): RouteRecord[] {
+  const kind = rootKindOf(seeds);
+  const extra = address !== undefined && kind ? pagesForAddress(address, kind) : { seeds: [] };
+  const created = createRecords([...seeds, ...extra.seeds], new Set(), { as: 'root' });
+  if (extra.tab && created[0]?.tabRootKeys) created[0].initialTab = extra.tab;
+  return created;
+}
+
 function setRoot(root: RootArgument): void {
   const snapshot = rootSnapshot();
   const layout = toRootLayout(root);
   if (!snapshot || !layout) return;
-  const created = createRecords(seedsOf(layout), new Set(), { as: 'root' });
+  const seeds = seedsOf(layout);
+  nextGeneration();
+  setRootKind(rootKindOf(seeds));
+  // The first root takes up the address the app was opened at.
+  const created = rootRecords(seeds, takeStartAddress());
   if (created.length === 0) return;
-  commit(snapshot, created.map(asRoute));
+  // What the tab remembered belonged to the root before.
+  forgetCards();
+  commit(snapshot, created.map(asRoute), { newStack: true });
 }
 
 /** The record of a page: the one on screen, else (animating out) the one its wrapper holds. */
@@ -621,4 +729,114 @@ export function describeNavigationTree(): NavigationTreeNode[] {
     }
     return [node];
   });
+}
+
+// Addresses (see the model at the top)
+
+function addressOfCard(route: {
+  key?: string;
+  state?: PartialState<NavigationState> | NavigationState;
+}): string {
+  const record = route.key === undefined ? undefined : getRecord(route.key);
+  if (!record) return peekStartAddress() ?? '/';
+  if (record.tabRootKeys) {
+    const tabState = route.state;
+    const name =
+      tabState?.routes[tabState.index ?? 0]?.name ??
+      record.initialTab ??
+      getRecord(record.tabRootKeys[0])?.name;
+    const tabRoot = record.tabRootKeys.map((key) => getRecord(key)).find((r) => r?.name === name);
+    return tabRoot ? addressOf(tabRoot.name, tabRoot.passProps) : '/';
+  }
+  return addressOf(record.name, record.passProps);
+}
+
+/** The address of the page on top of a root state. */
+export function addressForState(state: NavigationState | PartialState<NavigationState>): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route ? addressOfCard(route) : '/';
+}
+
+/** A root state for an address, within the root set last (for Back or Forward into an entry this
+ * run of the app did not make); before the first root, the address is kept for it. */
+export function stateForAddress(address: string): PartialState<NavigationState> | undefined {
+  const snapshot = liveRoot();
+  if (!snapshot) {
+    setStartAddress(address);
+    return undefined;
+  }
+  if (Platform.OS !== 'web') {
+    openAddress(address);
+    return undefined;
+  }
+  // A root of no kind (a test's own page) has nothing to rebuild: the tree stays as it is.
+  return rebuiltState(address) ?? (snapshot.state as unknown as PartialState<NavigationState>);
+}
+
+function rebuiltState(address: string): PartialState<NavigationState> | undefined {
+  const kind = getRootKind();
+  if (!kind) return undefined;
+  const created = rootRecords(seedsOf(kind === 'tabs' ? mainTab : loginNav), address);
+  return {
+    index: created.length - 1,
+    routes: created.map(asRoute) as PartialState<NavigationState>['routes'],
+  };
+}
+
+/** An app link while the app runs: the page it names goes on top of the current page. */
+function openAddress(address: string): void {
+  const kind = getRootKind();
+  const page = pageAtAddress(address);
+  if (!kind || !page) return;
+  if (kind === 'tabs' && tabRootNamesOf(mainTab).includes(page.name)) {
+    const bottom = liveRoot()?.routes[0];
+    const mainRecord = bottom ? getRecord(bottom.key) : undefined;
+    const mainRoute = bottom ? navigationRef.getRootState()?.routes[0] : undefined;
+    if (mainRecord?.tabRootKeys && mainRoute) {
+      popToRoot(mainRecord.componentId);
+      selectTab(mainRoute, mainRecord, page.name);
+    }
+    return;
+  }
+  if (page.params && fitsRoot(pageArea(page.name), kind)) {
+    pushOnto(currentComponentIdContext(), page.name, page.params);
+  }
+}
+
+/**
+ * After any change of the tree: remembers its pages for the tab under the address on top (on
+ * phones, where nothing reloads, only for the run), and puts back a tree whose cards lost their
+ * records (browser Forward past a change of root).
+ */
+export function treeChanged(): void {
+  const snapshot = liveRoot();
+  if (!snapshot) return;
+  if (snapshot.routes.some((route) => !getRecord(route.key))) {
+    const address = Platform.OS === 'web' ? window.location.pathname + window.location.search : '/';
+    const state = rebuiltState(address);
+    if (state) navigationRef.resetRoot(state);
+    return;
+  }
+  rememberCards(addressForState(snapshot.state), cardsOf(snapshot.routes));
+}
+
+/** The cards as the tab remembers them, up to the first whose parameters are not plain data. */
+function cardsOf(routes: readonly RootRoute[]): RememberedCard[] {
+  const cards: RememberedCard[] = [];
+  for (const route of routes) {
+    const record = getRecord(route.key);
+    if (!record) break;
+    if (record.tabRootKeys) {
+      const tabState = route.state;
+      cards.push({
+        name: record.name,
+        tab: tabState?.routes[tabState.index ?? 0]?.name ?? record.initialTab,
+      });
+      continue;
+    }
+    const params = paramsOf(record.passProps);
+    if (!isPlainData(params)) break;
+    cards.push({ name: record.name, params });
+  }
+  return cards;
 }

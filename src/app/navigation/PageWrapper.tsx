@@ -7,12 +7,10 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emitNavigationEvent } from './events';
-import { NavigationService } from './NavigationService';
+import { NavigationService, sweepRecords } from './NavigationService';
 import {
-  dropRecord,
   getRecord,
   markMounted,
-  navigationRef,
   releaseHandle,
   setHandle,
   setMeasurement,
@@ -41,12 +39,6 @@ export function translateContext(record: RouteRecord): TranslateContext {
 
 export function pageOptionsOf(record: RouteRecord): PageOptions {
   return resolveOptions(record.options, record.merged);
-}
-
-/** Whether that root-stack route is still among the cards. */
-function routeStillPresent(rootKey: string): boolean {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return state?.routes.some((route) => route.key === rootKey) ?? false;
 }
 
 function PageStatusBar({ options }: { options: PageOptions }): React.JSX.Element | null {
@@ -106,8 +98,8 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
     return () => {
       releaseHandle(handle);
       markMounted(handle.recordKey, false);
-      const latest = getRecord(handle.recordKey);
-      if (latest && !routeStillPresent(latest.rootKey)) dropRecord(handle.recordKey);
+      // The page is gone: its record may be too.
+      sweepRecords();
     };
   }, [handle]);
 
@@ -149,10 +141,12 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
 
   if (!record) return null;
 
+  // Each page is one main landmark (its top bar is outside it); the navigator hides the pages
+  // below the one shown. The role never changes: in the browser that would draw the page afresh.
   // Without a top bar the page starts below the status bar unless it asks to draw behind it.
   const padTop = !topBarShown && options.statusBar?.drawBehind !== true ? statusBarHeight : 0;
   return (
-    <View style={[styles.page, padTop > 0 ? { paddingTop: padTop } : null]}>
+    <View style={[styles.page, padTop > 0 ? { paddingTop: padTop } : null]} role="main">
       <PageStatusBar options={options} />
       {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
     </View>

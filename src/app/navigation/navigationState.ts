@@ -41,6 +41,8 @@ export interface RouteRecord {
   tabRootKeys?: string[];
   /** Tab to select once the tabs card is mounted. */
   initialTab?: string;
+  /** The root it was made under (see `nextGeneration`): a record of an earlier root never comes back. */
+  generation: number;
 }
 
 /** A mounted page's way to its own screen options. */
@@ -72,7 +74,15 @@ interface NavigationSession {
   /** The page that became visible last; undefined until one has. */
   currentComponentId: string | undefined;
   overlays: readonly OverlayRecord[];
+  /** What the root set last is: the tabs, the login stack, or another page (tests). */
+  rootKind: RootKind | undefined;
+  /** The address the app was opened at, until the first root takes it up. */
+  startAddress: string | undefined;
+  /** Counts the roots set. */
+  generation: number;
 }
+
+export type RootKind = 'tabs' | 'login';
 
 function freshSession(): NavigationSession {
   return {
@@ -84,6 +94,9 @@ function freshSession(): NavigationSession {
     routeSeq: 0,
     currentComponentId: undefined,
     overlays: [],
+    rootKind: undefined,
+    startAddress: undefined,
+    generation: 0,
   };
 }
 
@@ -185,6 +198,41 @@ export function setCurrentComponentId(componentId: string | undefined): void {
 
 export function getCurrentComponentId(): string | undefined {
   return session.currentComponentId;
+}
+
+// The root and the start address
+
+/** A new root: records made before it are dropped as soon as their pages are gone. */
+export function nextGeneration(): number {
+  session.generation += 1;
+  return session.generation;
+}
+
+export function currentGeneration(): number {
+  return session.generation;
+}
+
+export function setRootKind(kind: RootKind | undefined): void {
+  session.rootKind = kind;
+}
+
+export function getRootKind(): RootKind | undefined {
+  return session.rootKind;
+}
+
+export function setStartAddress(address: string): void {
+  session.startAddress = address;
+}
+
+export function peekStartAddress(): string | undefined {
+  return session.startAddress;
+}
+
+/** The start address, once. */
+export function takeStartAddress(): string | undefined {
+  const address = session.startAddress;
+  session.startAddress = undefined;
+  return address;
 }
 
 // Overlays

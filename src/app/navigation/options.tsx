@@ -156,6 +156,7 @@ function headerOptions(options: PageOptions, ctx: TranslateContext) {
       return (
         <HeaderBackButton
           testID="topBarButton.back"
+          accessibilityLabel="返回"
           tintColor={back.color}
           label={back.title}
           displayMode={back.title ? 'default' : 'minimal'}

@@ -20,7 +20,7 @@
 // A request to a path without a route is never answered (the next test cancels it).
 // Each test starts on a fake clock (`advance` moves it; `until` waits in real time for the
 // server), 60 s after the previous test, with the routes as `routes()` makes them, no request
-// recorded, empty storage, no token, no probe recorded and `console.warn` caught (read it with
+// recorded, empty storage and tab session, no token, no probe recorded and `console.warn` caught (read it with
 // `warnings()`). Start-up runs as the app runs it: the navigation manager, every screen
 // (stand-ins and the test pages PageA, PageB, PageC and CoverPage added), the modal close
 // button, the default options, and the HTTP layer's toasts and restart.
@@ -61,6 +61,7 @@ import {
 } from '@/net/testing/testBackend';
 import * as storage from '@/platform/fakes/keyValueStorage';
 import * as secure from '@/platform/fakes/secureTokenStore';
+import * as tabSession from '@/platform/fakes/tabSession';
 import { GradientView } from '@/ui/GradientView';
 
 import { advance, until } from './clock';
@@ -361,6 +362,7 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     harness.backend.requests.length = 0;
     storage.reset();
     secure.reset();
+    tabSession.reset();
     SessionHeaders.clearHeader();
     RequestCancelRegistry.cancelAllRequest();
     act(() => Toast.hideLoading());

@@ -1,0 +1,105 @@
+// The address the app opens at, taken up by the first root: what a reload, a typed address or
+// an app link shows.
+import { screen } from '@testing-library/react-native';
+
+import { loginNav, mainTab } from '@/app/navigation/layouts';
+import { addressForState, describeNavigationTree, stateForAddress } from '@/app/navigation/NavigationService';
+import { navigationRef } from '@/app/navigation/navigationState';
+import { ids, names, pageHarness, push, renderApp, showRoot } from '@/app/testing/pageHarness';
+
+// The pages under the addresses are stand-ins; the resume editor stays unbuilt.
+pageHarness({
+  standIns: [
+    'HomePage',
+    'ResumeDeliveryListPage',
+    'MePage',
+    'JobDetailPage',
+    'PersonSetPage',
+    'ChooseCityPage',
+  ],
+});
+
+const selectedTab = () => describeNavigationTree()[0]?.tabs?.selected;
+const address = () => addressForState(navigationRef.getRootState()!);
+
+/** The app as a browser opens it at `path`: the restore then sets `root`. */
+async function openAt(
+  path: string,
+  root: typeof mainTab | typeof loginNav,
+): Promise<ReturnType<typeof renderApp>> {
+  const view = await renderApp();
+  stateForAddress(path);
+  await showRoot(root);
+  return view;
+}
+
+describe('the address the app opens at', () => {
+  test.each([
+    ['a job', '/job/7?cityCode=310100', ['mainTab', 'JobDetailPage'], 'HomePage_component_id'],
+    ['the Me tab', '/me', ['mainTab'], 'MePage_component_id'],
+    ['the settings, above the Me tab', '/settings', ['mainTab', 'PersonSetPage'], 'MePage_component_id'],
+    ['a page not built yet', '/resume', ['mainTab'], 'HomePage_component_id'],
+    ['an unknown address', '/nope', ['mainTab'], 'HomePage_component_id'],
+    ['a chooser, which needs its opener', '/city', ['mainTab'], 'HomePage_component_id'],
+  ])('signed in, %s (%s)', async (_case, path, shown, tab) => {
+    await openAt(path, mainTab);
+    expect(names()).toEqual(shown);
+    expect(selectedTab()).toBe(tab);
+  });
+
+  test('a job opens with its id and city, and the address stays its own', async () => {
+    await openAt('/job/7?cityCode=310100', mainTab);
+    expect(screen.getByTestId('page.JobDetailPage_component_id.params')).toHaveTextContent(
+      JSON.stringify({ id: 7, cityCode: '310100' }),
+    );
+    expect(address()).toBe('/job/7?cityCode=310100');
+  });
+
+  test.each(['/me', '/job/7?cityCode=310100', '/login/code', '/nope'])(
+    'signed out, %s shows the login page',
+    async (path) => {
+      await openAt(path, loginNav);
+      expect(ids()).toEqual(['LoginPage_component_id']);
+      expect(address()).toBe('/login');
+    },
+  );
+
+  test('only the first root takes the address up', async () => {
+    await openAt('/settings', mainTab);
+    await showRoot(loginNav);
+    await showRoot(mainTab);
+    expect(names()).toEqual(['mainTab']);
+  });
+});
+
+describe('a reload', () => {
+  test('on the code page keeps the seeker there with the number, which no address holds', async () => {
+    const first = await openAt('/login', loginNav);
+    await push('MsmCodePage', { mobile: '13912345678' });
+    expect(address()).toBe('/login/code');
+    first.unmount();
+
+    await openAt('/login/code', loginNav);
+    expect(names()).toEqual(['LoginPage', 'MsmCodePage']);
+    expect(screen.getByText('短信验证码已发送至13912345678手机号')).toBeOnTheScreen();
+  });
+
+  test('on a page whose parameters hold a handler shows the page that opened it', async () => {
+    const first = await openAt('/', mainTab);
+    await push('JobDetailPage', { id: 7, cityCode: '310100' });
+    await push('ChooseCityPage', { selectLocationEvent: () => undefined });
+    expect(address()).toBe('/city');
+    first.unmount();
+
+    await openAt('/city', mainTab);
+    expect(names()).toEqual(['mainTab', 'JobDetailPage']);
+  });
+
+  test('of a tab keeps that tab', async () => {
+    const first = await openAt('/me', mainTab);
+    expect(address()).toBe('/me');
+    first.unmount();
+    await openAt('/me', mainTab);
+    expect(selectedTab()).toBe('MePage_component_id');
+  });
+});
