@@ -58,6 +58,8 @@ export const OtherComponents: ScreenEntry[] = [
 export interface ExtraRegistrations {
   screens?: ScreenEntry<PageName>[];
   others?: ScreenEntry[];
+  /** Pages left out (a test's page not built yet). */
+  without?: PageName[];
 }
 
 /** A page with the root store: as its `store` prop, and through the kit and store contexts. */
@@ -83,7 +85,10 @@ export function registerScreens(store: Stores, extra: ExtraRegistrations = {}): 
   const byName = <E extends ScreenEntry>(entries: E[]) => [
     ...new Map(entries.map((e) => [e.name, e])).values(),
   ];
-  const screens = byName([...ScreenRegistry, ...(extra.screens ?? [])]);
+  const left = new Set<string>(extra.without ?? []);
+  const screens = byName([...ScreenRegistry, ...(extra.screens ?? [])]).filter(
+    (entry) => !left.has(entry.name),
+  );
   const others = byName([...OtherComponents, ...(extra.others ?? [])]);
   const withStore = pageWithStore(store);
   setRegistrations(

@@ -7,8 +7,8 @@ import { addressForState, describeNavigationTree, stateForAddress } from '@/app/
 import { navigationRef } from '@/app/navigation/navigationState';
 import { ids, names, pageHarness, push, renderApp, showRoot } from '@/app/testing/pageHarness';
 
-// The pages under the addresses are stand-ins; the resume editor stays unbuilt.
-pageHarness({
+// The pages under the addresses are stand-ins.
+const app = pageHarness({
   standIns: [
     'HomePage',
     'ResumeDeliveryListPage',
@@ -38,13 +38,26 @@ describe('the address the app opens at', () => {
     ['a job', '/job/7?cityCode=310100', ['mainTab', 'JobDetailPage'], 'HomePage_component_id'],
     ['the Me tab', '/me', ['mainTab'], 'MePage_component_id'],
     ['the settings, above the Me tab', '/settings', ['mainTab', 'PersonSetPage'], 'MePage_component_id'],
-    ['a page not built yet', '/resume', ['mainTab'], 'HomePage_component_id'],
+    [
+      'the resume read-only, above the Me tab',
+      '/resume?mode=view',
+      ['mainTab', 'ResumePage'],
+      'MePage_component_id',
+    ],
     ['an unknown address', '/nope', ['mainTab'], 'HomePage_component_id'],
     ['a chooser, which needs its opener', '/city', ['mainTab'], 'HomePage_component_id'],
   ])('signed in, %s (%s)', async (_case, path, shown, tab) => {
     await openAt(path, mainTab);
     expect(names()).toEqual(shown);
     expect(selectedTab()).toBe(tab);
+  });
+
+  test('a job, until its page is built, shows the first tab', async () => {
+    app.register({ without: ['JobDetailPage'] });
+    await openAt('/job/7?cityCode=310100', mainTab);
+    expect(names()).toEqual(['mainTab']);
+    expect(selectedTab()).toBe('HomePage_component_id');
+    expect(address()).toBe('/');
   });
 
   test('a job opens with its id and city, and the address stays its own', async () => {

@@ -273,8 +273,17 @@ export interface PageHarness {
   hold(path: string): () => void;
   /** Token held and stored, the user record stored and in the store. */
   signIn(options?: { token?: string; user?: Record<string, unknown> }): Promise<void>;
-  /** Registers again, with more pages or other components (restored before the next test). */
-  register(extra: { screens?: ScreenEntry<PageName>[]; others?: ScreenEntry[] }): void;
+  /**
+   * Registers again, with more pages or other components, or `without` some pages (as if not
+   * built yet); restored before the next test.
+   */
+  register(extra: Registrations): void;
+}
+
+export interface Registrations {
+  screens?: ScreenEntry<PageName>[];
+  others?: ScreenEntry[];
+  without?: PageName[];
 }
 
 export const SIGNED_IN = {
@@ -295,10 +304,11 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     page: probePage(name),
     withoutStore: false,
   }));
-  const register = (extra: { screens?: ScreenEntry<PageName>[]; others?: ScreenEntry[] } = {}) =>
+  const register = (extra: Registrations = {}) =>
     registerScreens(store, {
       screens: [...testPages, ...standIns, ...(options.screens ?? []), ...(extra.screens ?? [])],
       others: [{ name: 'TestTitle', page: TestTitle, withoutStore: true }, ...(extra.others ?? [])],
+      without: extra.without,
     });
 
   const harness: PageHarness = {
