@@ -85,11 +85,9 @@ test('a photo chosen through the file chooser shows at once, uploads, and after 
     const signed = await photoAddress(page);
     assert.ok(signed?.startsWith(BASE_URL), `the read-only page shows the stored photo (${signed})`);
 
+    // A reload keeps the seeker on the read-only resume (its address rebuilds it).
     await page.reload();
-    await page.getByTestId('bottomTab.MePage_component_id').waitFor({ timeout: 20_000 });
-    await page.getByTestId('bottomTab.MePage_component_id').tap();
-    await page.getByText('我的简历', { exact: true }).tap();
-    await page.getByText('更新简历', { exact: true }).waitFor();
+    await page.getByText('更新简历', { exact: true }).waitFor({ timeout: 20_000 });
     await app.settle();
     assert.ok((await photoAddress(page))?.startsWith(BASE_URL), 'after a reload too');
     const picture = await page.evaluate(async (address) => (await fetch(address)).status, signed!);
