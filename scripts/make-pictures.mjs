@@ -691,6 +691,103 @@ const pictures = {
       '<path d="M6.5 6.5 13.5 13.5M13.5 6.5 6.5 13.5" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>',
   ),
 
+  // The job detail: the summary row's small icons, the interview steps, the share button, the
+  // official-account button and dialog, and the picture of the success dialog.
+  'icon/icon_location.png': svg(
+    15,
+    15,
+    `<path d="M7.5 1.2a4.8 4.8 0 0 0-4.8 4.8c0 3.4 4.8 7.8 4.8 7.8s4.8-4.4 4.8-7.8a4.8 4.8 0 0 0-4.8-4.8z" fill="${PRIMARY}"/>` +
+      '<circle cx="7.5" cy="6" r="1.8" fill="#FFFFFF"/>',
+  ),
+  'icon/icon_work_experience.png': svg(
+    15,
+    15,
+    `<g fill="none" stroke="${PRIMARY}" stroke-width="1.3" stroke-linejoin="round">` +
+      '<rect x="1.5" y="4.2" width="12" height="8.6" rx="1.4"/><path d="M5.3 4.2V2.6h4.4v1.6M1.5 8h12"/></g>',
+  ),
+  'icon/icon_education.png': svg(
+    15,
+    15,
+    `<path d="M7.5 2 14 5.3 7.5 8.6 1 5.3z" fill="${PRIMARY}"/>` +
+      `<path d="M3.8 7v3.2c0 1 1.7 2 3.7 2s3.7-1 3.7-2V7" fill="none" stroke="${PRIMARY}" stroke-width="1.3"/>` +
+      `<path d="M13.2 5.6v4" stroke="${PRIMARY}" stroke-width="1.1" stroke-linecap="round"/>`,
+  ),
+  'icon/icon_stepper_arrow.png': svg(
+    8,
+    9,
+    '<path d="M1.5 1 6.5 4.5 1.5 8" fill="none" stroke="#C4C6CC" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'icon/icon_job_signup.png': svg(
+    45,
+    45,
+    `<circle cx="22.5" cy="22.5" r="22.5" fill="#E6F7F7"/>` +
+      `<g fill="none" stroke="${PRIMARY}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">` +
+      '<path d="M15 12h11l5 5v15a2 2 0 0 1-2 2H15a2 2 0 0 1-2-2V14a2 2 0 0 1 2-2z"/><path d="M17.5 21h9M17.5 26h6"/></g>' +
+      `<circle cx="31" cy="31" r="5" fill="${PRIMARY}"/><path d="M28.8 31l1.6 1.6 2.9-3" fill="none" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'icon/icon_1v1_service.png': svg(
+    45,
+    45,
+    `<circle cx="22.5" cy="22.5" r="22.5" fill="#E6F7F7"/>` +
+      `<g fill="none" stroke="${PRIMARY}" stroke-width="2.2" stroke-linecap="round">` +
+      '<path d="M13 25v-3a9.5 9.5 0 0 1 19 0v3"/><path d="M31 30c0 2.6-2.2 4.5-5.5 4.5h-2"/></g>' +
+      `<rect x="11" y="23" width="5" height="8" rx="2" fill="${PRIMARY}"/><rect x="29" y="23" width="5" height="8" rx="2" fill="${PRIMARY}"/>`,
+  ),
+  'icon/icon_Interview.png': svg(
+    45,
+    45,
+    `<circle cx="22.5" cy="22.5" r="22.5" fill="#E6F7F7"/>` +
+      `<circle cx="17" cy="18" r="4" fill="${PRIMARY}"/><path d="M10 31c.8-4 3.5-6 7-6s6.2 2 7 6z" fill="${PRIMARY}"/>` +
+      `<circle cx="29" cy="18" r="4" fill="none" stroke="${PRIMARY}" stroke-width="2"/>` +
+      `<path d="M23.5 31c.8-4 2.5-6 5.5-6s5.2 2 6 6" fill="none" stroke="${PRIMARY}" stroke-width="2" stroke-linejoin="round"/>`,
+  ),
+  'icon/icon_onboarding.png': svg(
+    45,
+    45,
+    `<circle cx="22.5" cy="22.5" r="22.5" fill="#E6F7F7"/>` +
+      `<path d="M22.5 10l3.6 7.4 8.1 1.2-5.9 5.7 1.4 8.1-7.2-3.8-7.2 3.8 1.4-8.1-5.9-5.7 8.1-1.2z" fill="${PRIMARY}"/>`,
+  ),
+  'icon/icon_share.png': svg(
+    20,
+    20,
+    '<g fill="none" stroke="#333333" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">' +
+      '<path d="M11.5 3.5 17 8.5l-5.5 5V11c-4.2 0-6.9 1.3-8.5 4.5.5-4.6 2.9-8.3 8.5-8.8z"/></g>',
+  ),
+  'icon/bt_gongzhonghao_add.png': svg(
+    55,
+    59,
+    '<circle cx="27.5" cy="27.5" r="26" fill="#0BA70C"/>' +
+      '<path d="M23.5 16c-6.6 0-12 4.4-12 9.9 0 3.1 1.7 5.8 4.4 7.7l-1 3.4 4-2.1c1.4.4 3 .7 4.6.7l.8-.1c-.4-1-.6-2-.6-3.1 0-5.6 5.3-10 12-10.1-1.2-3.6-6.6-6.3-12.2-6.3z" fill="#FFFFFF"/>' +
+      '<path d="M35.5 25.5c-5.6 0-10.2 3.7-10.2 8.3s4.6 8.3 10.2 8.3c1.2 0 2.4-.2 3.4-.5l3.3 1.8-.9-2.9c2.5-1.6 4.3-4 4.3-6.7 0-4.6-4.5-8.3-10.1-8.3z" fill="#FFFFFF"/>' +
+      '<circle cx="19.5" cy="23" r="1.5" fill="#0BA70C"/><circle cx="27.5" cy="23" r="1.5" fill="#0BA70C"/>' +
+      '<circle cx="32.2" cy="31.6" r="1.3" fill="#0BA70C"/><circle cx="39" cy="31.6" r="1.3" fill="#0BA70C"/>',
+  ),
+  'icon/icon_delivery_success.png': svg(
+    90,
+    70,
+    '<ellipse cx="45" cy="64" rx="30" ry="4" fill="#E6F7F7"/>' +
+      `<rect x="22" y="8" width="40" height="50" rx="4" fill="#FFFFFF" stroke="${PRIMARY}" stroke-width="2.4"/>` +
+      `<path d="M30 20h24M30 28h24M30 36h14" stroke="${PRIMARY_LIGHT}" stroke-width="2.4" stroke-linecap="round"/>` +
+      `<circle cx="62" cy="46" r="13" fill="${PRIMARY}"/>` +
+      '<path d="M56 46.2l4.2 4.2 7.6-8" fill="none" stroke="#FFFFFF" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>' +
+      `<circle cx="14" cy="18" r="2.5" fill="${PRIMARY_LIGHT}" fill-opacity=".4"/><circle cx="78" cy="14" r="2" fill="${PRIMARY_LIGHT}" fill-opacity=".4"/>`,
+  ),
+  'image/image_dialog_gzh_bg.png': svg(
+    300,
+    420,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0A8F3C"/>` +
+      '<stop offset=".55" stop-color="#14B85A"/><stop offset="1" stop-color="#E9F8EF"/></linearGradient></defs>' +
+      '<rect width="300" height="420" rx="12" fill="url(#g)"/>' +
+      '<circle cx="262" cy="36" r="64" fill="#FFFFFF" fill-opacity=".08"/>' +
+      '<circle cx="30" cy="120" r="40" fill="#FFFFFF" fill-opacity=".06"/>',
+  ),
+  'image/image_dialog_gzh_close.png': svg(
+    32,
+    32,
+    '<circle cx="16" cy="16" r="15" fill="none" stroke="#FFFFFF" stroke-width="1.6"/>' +
+      '<path d="M11 11l10 10M21 11 11 21" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+
   'image/image_empty.png': svg(
     180,
     105,
@@ -741,7 +838,7 @@ async function renderPictures() {
   });
   try {
     for (const scale of SCALES) {
-      const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: 400, height: 240 } });
+      const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: 400, height: 480 } });
       for (const [file, markup] of Object.entries(pictures)) {
         const { width, height } = sizeOf(markup);
         await page.setContent(

@@ -19,6 +19,7 @@ import { ToastOverlay } from '@/app/overlays/ToastOverlay';
 import { pageAddresses } from '@/app/pageAddresses';
 import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
+import { JobDetailPage } from '@/jobs/JobDetailPage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
 import { ResumePage } from '@/resume/ResumePage';
 import { BaseWebViewPage } from '@/web/BaseWebViewPage';
@@ -37,6 +38,7 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = [
   { name: 'FddWebViewPage', page: FddWebViewPage, withoutStore: false },
   { name: 'BaseWebViewPage', page: BaseWebViewPage, withoutStore: false },
   { name: 'HomePage', page: HomePage, withoutStore: false },
+  { name: 'JobDetailPage', page: JobDetailPage, withoutStore: false },
   { name: 'MePage', page: MePage, withoutStore: false },
   { name: 'ResumeDeliveryListPage', page: ResumeDeliveryListPage, withoutStore: false },
   { name: 'ResumePage', page: ResumePage, withoutStore: false },

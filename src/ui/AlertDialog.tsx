@@ -32,6 +32,8 @@ export interface AlertDialogProps {
   style?: StyleProp<ViewStyle>;
   /** Extra style of the white box. */
   boxStyle?: StyleProp<ViewStyle>;
+  /** What a page reader announces the dialog as when it has neither title nor text. */
+  accessibilityLabel?: string;
 }
 
 export interface AlertDialogViewProps extends AlertDialogProps {
@@ -57,7 +59,7 @@ export function resolveFooters(props: AlertDialogProps): AlertDialogFooter[] {
 
 /** The dialog's drawing, visible as told; `AlertDialog` keeps the visibility. */
 export function AlertDialogView(props: AlertDialogViewProps): React.JSX.Element {
-  const { visible, title, content, children, style, boxStyle, onDismiss } = props;
+  const { visible, title, content, children, style, boxStyle, onDismiss, accessibilityLabel } = props;
   const footers = resolveFooters(props);
   return (
     <Modal
@@ -65,7 +67,7 @@ export function AlertDialogView(props: AlertDialogViewProps): React.JSX.Element 
       animationType="fade"
       visible={visible}
       // A page reader announces the dialog by its title (or, without one, its text).
-      accessibilityLabel={title || content}
+      accessibilityLabel={title || content || accessibilityLabel}
       onRequestClose={ignoreRequestClose}
       onDismiss={onDismiss}
     >
