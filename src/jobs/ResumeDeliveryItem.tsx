@@ -28,7 +28,16 @@ export const ResumeDeliveryItem = React.memo(function ResumeDeliveryItem({
   const highlights = textEntries(item.jobHighlights).slice(0, MAX_HIGHLIGHTS);
   const time = applicationTime(item.createdTime);
   const state = applyJobStatusLabel(item.applyJobStatus) ?? '';
-  const name = [item.postName, item.salaryRange, item.companyDisplayName, time, state]
+  // Every text the row shows, in order: what is read out matches what is seen.
+  const name = [
+    item.postName,
+    item.salaryRange,
+    ...highlights,
+    item.companyDisplayName,
+    item.city,
+    time,
+    state,
+  ]
     .map(text)
     .filter((part) => part !== '')
     .join(' ');
