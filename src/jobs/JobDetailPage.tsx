@@ -253,7 +253,16 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: $styles.mainPageViewColor },
+  // Fills the card rather than growing with the text: in a phone's browser the stack's card
+  // grows with its page and the window scrolls, which would carry the bottom bar away.
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: $styles.mainPageViewColor,
+  },
   fill: { flex: 1 },
   scroll: { paddingTop: 10 },
   bottomBar: {

@@ -18,6 +18,8 @@ export const NO_APPLICATIONS = '没有简历投递记录哦~';
 interface ResumeDeliveryListState {
   dataList: ResumeDeliverDTO[];
   refreshState: ListState;
+  /** A new list (scrolled to the top) at each appearance. */
+  listKey: number;
 }
 
 const keyOf = (item: ResumeDeliverDTO, index: number): string => `${String(item.jobId)}-${index}`;
@@ -41,7 +43,7 @@ export class ResumeDeliveryListPage extends BasePageComponent<
   PageProps<'ResumeDeliveryListPage'>,
   ResumeDeliveryListState
 > {
-  override state: ResumeDeliveryListState = { dataList: [], refreshState: 'idle' };
+  override state: ResumeDeliveryListState = { dataList: [], refreshState: 'idle', listKey: 0 };
 
   // Each refresh starts a new generation: a page still on its way from before it would be
   // appended to the new first page, so its reply is dropped.
@@ -53,6 +55,8 @@ export class ResumeDeliveryListPage extends BasePageComponent<
 
   override componentDidAppear(): void {
     super.componentDidAppear();
+    // Page 1 again, seen from its top: left scrolled down, the list would at once ask for more.
+    this.setState(({ listKey }) => ({ listKey: listKey + 1 }));
     this.loadLastedData();
   }
 
@@ -93,10 +97,11 @@ export class ResumeDeliveryListPage extends BasePageComponent<
   private readonly onLoadMore = (): void => this.loadMoreData();
 
   override render(): React.JSX.Element {
-    const { dataList, refreshState } = this.state;
+    const { dataList, refreshState, listKey } = this.state;
     return (
       <View testID="ResumeDeliveryListPage" style={styles.page}>
         <PagedList
+          key={listKey}
           testID="ResumeDeliveryListPage.list"
           data={dataList}
           renderItem={this.renderItem}

@@ -4,7 +4,8 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { transitionOptions } from './animations';
 import { getRecord, MAIN_TAB_SCREEN, PLACEHOLDER_SCREEN, tabRecordKey } from './navigationState';
@@ -13,6 +14,10 @@ import { pageOptionsOf, translateContext } from './PageWrapper';
 import { registeredScreens } from './registry';
 import { TabsContext } from './tabs';
 import type { RegisteredComponent } from './types';
+
+// In the browser a tab or card out of view would otherwise stay in the page, hidden from page
+// readers only while its controls can still take the focus; the screens kit takes it out.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Stack = createStackNavigator();
 const Tab = createBottomTabNavigator();
