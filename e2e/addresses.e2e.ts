@@ -60,11 +60,16 @@ test('signed in: every page has an address; Back, Forward and a reload move thro
     await page.getByText('更新简历，提高入职几率').waitFor();
     assert.equal(address(page), '/me');
 
-    // A job's address opens the first tab until the job detail exists.
+    // A job's address (the share link's) opens its detail, and a reload keeps it there.
     await app.settle();
     await page.goto(new URL('/job/1?cityCode=310100', page.url()).href);
-    await page.getByTestId('HomePage').waitFor({ timeout: 20_000 });
-    await waitForAddress(page, '/');
+    await page.getByText('职位描述').waitFor({ timeout: 20_000 });
+    await waitForAddress(page, '/job/1?cityCode=310100');
+    await app.settle();
+    await page.reload();
+    await page.getByText('职位描述').waitFor({ timeout: 20_000 });
+    assert.equal(address(page), '/job/1?cityCode=310100');
+    await app.checkAccessibility('job detail from its address');
 
     // An unknown address shows the first tab, never a blank page.
     await app.settle();

@@ -41,8 +41,9 @@ interface AxeFinding {
  * Text and background pairs of the app's fixed palette that fall short of the 4.5:1 contrast
  * for small text: the teal primary #04B1B1 on white (2.6:1) and white on it or its gradient end
  * #13C2C2 (2.2:1), the greys #999 (2.8:1), #9A9A9A (2.8:1) and #92949A (3.0:1) and white on
- * #92949A or on the photo sheet's grey #999 buttons, the error red #FF4D4C (3.3:1). They stay as the design fixes them; any other pair
- * that fails still counts.
+ * #92949A or on the photo sheet's grey #999 buttons, the error red #FF4D4C (3.3:1), the official
+ * account's name in orange #FF7B4E (2.6:1) and its green button text #0BA70C (3.2:1). They stay as
+ * the design fixes them; any other pair that fails still counts.
  */
 const PALETTE_PAIRS = new Set([
   '#04b1b1 on #ffffff',
@@ -55,6 +56,9 @@ const PALETTE_PAIRS = new Set([
   '#ffffff on #999999',
   '#ffffff on #92949a',
   '#ff4d4c on #ffffff',
+  '#ff7b4e on #ffffff',
+  '#0ba70c on #ffffff',
+  '#0ba70c on #f4f5f6',
 ]);
 const inPalette = (node: AxeFinding['nodes'][number]): boolean =>
   PALETTE_PAIRS.has(`${node.fgColor ?? ''} on ${node.bgColor ?? ''}`);

@@ -9,12 +9,19 @@ export const ME_TAB = 'bottomTab.MePage_component_id';
 /** The application rows drawn now (the list is virtualised: those near the screen). */
 export const ROWS = '[data-testid^="applicationRow."]:not([data-testid$=".state"])';
 
-export async function openAsSeeker(applications: number): Promise<AppSession & { phone: string }> {
+/** Opens the app at `path` (the first tab by default) for a new seeker with n applications. */
+export async function openAsSeeker(
+  applications: number,
+  path = '/',
+): Promise<AppSession & { phone: string }> {
   const phone = uniquePhone();
   await seedSeeker(phone, applications);
   const { token, user } = await signInThroughApi(phone);
-  const app = await openApp({ storage: { 'kemo-auth-token': token, key_user_login: JSON.stringify(user) } });
-  await app.page.getByTestId(ME_TAB).waitFor({ timeout: 20_000 });
+  const app = await openApp({
+    path,
+    storage: { 'kemo-auth-token': token, key_user_login: JSON.stringify(user) },
+  });
+  if (path === '/') await app.page.getByTestId(ME_TAB).waitFor({ timeout: 20_000 });
   return { ...app, phone };
 }
 
