@@ -40,4 +40,39 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return transformOptions(entryPoints, options, getDependenciesOf);
 };
 
+/**
+ * Requests answered with an empty module instead of the package, each for a named importer
+ * only, so whoever really uses the package still gets it.
+ *
+ * - The gesture kit probes for the animation runtime with an optional require; finding it, it
+ *   would carry all of it (and its worklets runtime) into the phone bundles although no gesture
+ *   of ours runs on the UI thread. The component kit's own animated parts import it directly
+ *   and keep it.
+ * - The crash-reporting kit re-exports the browser SDK's session replay, canvas replay and
+ *   feedback widget; the app uses none of them on any platform. Native crash capture lives in
+ *   the kit's own modules and stays.
+ */
+const EMPTY_FOR = [
+  {
+    module: /^react-native-reanimated$/,
+    importer:
+      /\/react-native-gesture-handler\/(src|lib\/(module|commonjs))\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/,
+  },
+  {
+    module: /^@sentry-internal\/(replay|replay-canvas|feedback)$/,
+    importer: /\/node_modules\/@sentry\/browser\//,
+  },
+  // Built at load time from the feedback package, and only re-exported by the browser SDK's index.
+  { module: /^\.\/feedback(Sync|Async)\.js$/, importer: /\/node_modules\/@sentry\/browser\// },
+];
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const importer = context.originModulePath;
+  if (EMPTY_FOR.some((rule) => rule.module.test(moduleName) && rule.importer.test(importer))) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

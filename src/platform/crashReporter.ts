@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports, so tree shaking keeps only what these two calls reach.
+import { init as startReporting, setUser as setReportUser } from '@sentry/react-native';
 
 export interface CrashReporterOptions {
   /** The reporting endpoint with its project key. */
@@ -24,10 +25,10 @@ let started = false;
 
 export const crashReporter: CrashReporter = {
   start({ dsn, environment }) {
-    Sentry.init({ dsn, environment });
+    startReporting({ dsn, environment });
     started = true;
   },
   setUser(user) {
-    if (started) Sentry.setUser({ ...user });
+    if (started) setReportUser({ ...user });
   },
 };
