@@ -164,8 +164,19 @@ export async function openApp(
       window.sessionStorage.setItem('e2e-seeded', '1');
     }, options.storage);
   }
-  const page = await context.newPage();
   const problems: string[] = [];
+  // A breach of the content security policy, in the page or any frame, is a problem too.
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    problems.push(`policy violation: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+        .reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`);
+    });
+  });
+  const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
     // The browser has no native animation driver; an animation that still asks for it warns.

@@ -4,16 +4,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { WEB_BUILD_DIR, bin, newestMtime, run } from './lib.mjs';
+import { precompress } from './precompress.mjs';
 
 const SOURCES = [
   'src',
   'index.ts',
   'app.config.ts',
+  '.env',
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/precompress.mjs',
 ];
 const STAMP = path.join(WEB_BUILD_DIR, '.build-stamp.json');
 
@@ -43,6 +46,7 @@ export async function buildWeb({ force = false } = {}) {
     env: { EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code === 0) {
+    precompress(WEB_BUILD_DIR);
     fs.writeFileSync(STAMP, JSON.stringify({ builtAt: Date.now(), settings: hash }));
   }
   return code;

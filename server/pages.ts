@@ -1,5 +1,6 @@
 // Browser-facing pages: the backend's own pictures and pages under /static, the share page of a
-// job, and the exported web app with its single-page fallback.
+// job, and the exported web app with its single-page fallback, served precompressed with long
+// cache lifetimes for hashed files.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +18,41 @@ export const RESERVED_PREFIXES = ['/api', '/amap', '/static'];
 export function isReservedPath(url: string): boolean {
   const pathname = url.split('?')[0];
   return RESERVED_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+/**
+ * The policy of the web app's documents: scripts only from this origin and never from text
+ * (no eval, no inline script); styles may be inline (the page's reset and the styles React
+ * Native for web writes); pictures, API and map calls may go to any http(s) address, since the
+ * API and map addresses are settings of the build; frames (agreements, banners, e-signature)
+ * only http(s) pages; nobody may frame the app itself.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  'frame-src http: https:',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Sent with every reply of this server: no content sniffing, no full addresses to others. */
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/** Files whose names carry a content hash (the bundle, pictures): never change under their name. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+
+function asDocument(reply: FastifyReply): FastifyReply {
+  return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -71,8 +107,15 @@ function webFile(webRoot: string, requestPath: string): string | undefined {
 }
 
 function sendIndex(reply: FastifyReply, webRoot: string) {
-  reply.header('Cache-Control', 'no-cache');
-  return reply.sendFile('index.html', webRoot, { cacheControl: false });
+  asDocument(reply).header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
+  return reply.sendFile('index.html', webRoot);
+}
+
+function sendWebFile(reply: FastifyReply, webRoot: string, file: string) {
+  // Everything else is checked again on every use; the server answers 304 while it is unchanged.
+  const cache = HASHED_NAME.test(file) ? IMMUTABLE_CACHE : 'no-cache';
+  reply.header('Cache-Control', cache).header('Vary', 'Accept-Encoding');
+  return reply.sendFile(file, webRoot);
 }
 
 export async function registerPages(
@@ -80,12 +123,19 @@ export async function registerPages(
   services: Services,
   webRoot: string | undefined,
 ): Promise<void> {
-  await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS);
+  });
+
+  // Each file server in its own scope: each decorates the reply with its own sendFile.
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false });
+  });
 
   app.get<{ Params: { id: string } }>('/share/job/:id', async (request, reply) => {
     const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const page = id === undefined ? undefined : sharePage(services, id);
-    reply.type('text/html; charset=utf-8');
+    asDocument(reply);
     if (!page) {
       return reply
         .code(404)
@@ -97,13 +147,23 @@ export async function registerPages(
   });
 
   const root = webRoot ? path.resolve(webRoot) : undefined;
-  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-    if (isReservedPath(request.url)) return reply.callNotFound();
-    if (!root || !fs.existsSync(path.join(root, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-    }
-    const file = webFile(root, request.params['*'] ?? '');
-    if (!file || file === 'index.html') return sendIndex(reply, root);
-    return reply.sendFile(file, root);
+  await app.register(async (scope) => {
+    // The build's .br and .gz twins (written by the web build) go to browsers that accept them;
+    // the cache lifetimes are set here, per file.
+    await scope.register(fastifyStatic, {
+      root: root ?? STATIC_DIR,
+      serve: false,
+      preCompressed: true,
+      cacheControl: false,
+    });
+    scope.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+      if (isReservedPath(request.url)) return reply.callNotFound();
+      if (!root || !fs.existsSync(path.join(root, 'index.html'))) {
+        return asDocument(reply).send(NOT_BUILT_PAGE);
+      }
+      const file = webFile(root, request.params['*'] ?? '');
+      if (!file || file === 'index.html') return sendIndex(reply, root);
+      return sendWebFile(reply, root, file);
+    });
   });
 }
