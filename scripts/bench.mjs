@@ -1,74 +1,141 @@
-// npm run bench: measures the app against a bare Expo + React Navigation app built in the same
-// run, prints a table and writes bench/results.json.
+// npm run bench: measures the app against the bare Expo + React Navigation app (bench/bare-app,
+// with its own packages), built and timed in the same run; prints a table and writes
+// bench/results.json. Exits non-zero when a figure is over its budget.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { ROOT, bin, listFiles, run } from './lib.mjs';
+import { ROOT, listFiles } from './lib.mjs';
+import { precompress } from './precompress.mjs';
+import { BARE_READY, COLD_LOADS } from '../bench/coldLoads.mjs';
+import {
+  RUNS,
+  coldLoad,
+  interaction,
+  launchBrowser,
+  median,
+  roundTrip,
+  startBackend,
+} from '../bench/lib/browser.mjs';
+import { bareAppOnOurPackages, exportBundle, installBareApp } from '../bench/lib/bundles.mjs';
 
-const BUDGET_AIM = 1.6;
-const BUDGET_MAX = 2;
+const BUNDLE_BUDGETS = { web: 1.5, android: 1.8 };
+const BUNDLE_AIM = 1.6;
+const LOAD_BUDGET = 1.3;
 
-function gzipSizeOf(folder, pattern) {
-  const files = [];
-  const visit = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) visit(full);
-      else if (pattern.test(entry.name)) files.push(full);
-    }
-  };
-  visit(folder);
-  return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
-}
-
-async function exportBundles(projectRoot, platform) {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `marlune-bench-${platform}-`));
-  const code = await run(bin('expo'), ['export', '-p', platform, '--output-dir', outDir], {
-    cwd: projectRoot,
-    // A phone build needs an API address unless it is a test build (metro.config.js).
-    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BUILD_ENV: process.env.EXPO_PUBLIC_BUILD_ENV || 'test' },
-    stdio: 'ignore',
-  });
-  if (code !== 0) throw new Error(`expo export -p ${platform} failed in ${projectRoot}`);
-  const size = gzipSizeOf(path.join(outDir, '_expo', 'static', 'js'), /\.(js|hbc)$/);
-  fs.rmSync(outDir, { recursive: true, force: true });
-  return size;
-}
-
-// The bare app borrows this project's node_modules so both builds use the same versions.
-function prepareBareApp() {
-  const bare = path.join(ROOT, '.tmp', 'bench-bare');
-  fs.rmSync(bare, { recursive: true, force: true });
-  fs.mkdirSync(bare, { recursive: true });
-  for (const file of fs.readdirSync(path.join(ROOT, 'bench', 'bare-app'))) {
-    fs.copyFileSync(path.join(ROOT, 'bench', 'bare-app', file), path.join(bare, file));
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(bare, 'node_modules'), 'dir');
-  return bare;
-}
-
-const bare = prepareBareApp();
+const round = (value, digits = 0) => Number(value.toFixed(digits));
 const rows = [];
+const cleanUp = [];
+
+const bare = await installBareApp();
+const bareOnOurPackages = bareAppOnOurPackages();
+const served = {};
 for (const platform of ['web', 'android']) {
-  const app = await exportBundles(ROOT, platform);
-  const reference = await exportBundles(bare, platform);
-  const ratio = app / reference;
+  const app = await exportBundle(ROOT, platform);
+  const reference = await exportBundle(bare, platform);
+  const onOurs = await exportBundle(bareOnOurPackages, platform);
+  fs.rmSync(onOurs.outDir, { recursive: true, force: true });
+  if (platform === 'web') {
+    served.app = app.outDir;
+    served.bare = reference.outDir;
+    cleanUp.push(app.outDir, reference.outDir);
+  } else {
+    fs.rmSync(app.outDir, { recursive: true, force: true });
+    fs.rmSync(reference.outDir, { recursive: true, force: true });
+  }
+  const ratio = app.bytes / reference.bytes;
   rows.push({
     metric: `${platform} bundle (gzip bytes)`,
-    app,
-    bare: reference,
-    ratio: Number(ratio.toFixed(3)),
-    budget: `aim ${BUDGET_AIM}x, max ${BUDGET_MAX}x`,
-    ok: ratio <= BUDGET_MAX,
+    app: app.bytes,
+    bare: reference.bytes,
+    ratio: round(ratio, 3),
+    // Against the same bare app built on this project's packages, which carry their weight in.
+    'ratio (bare on our packages)': round(app.bytes / onOurs.bytes, 3),
+    budget: `max ${BUNDLE_BUDGETS[platform]}x, aim ${BUNDLE_AIM}x`,
+    ok: ratio <= BUNDLE_BUDGETS[platform],
   });
 }
 
-// Further measurements (cold load, long lists) join this table as their screens land.
-for (const extra of listFiles('bench', /\.bench\.mjs$/)) {
-  const { measure } = await import(extra);
-  rows.push(...(await measure({ root: ROOT })));
+const browser = await launchBrowser();
+if (!browser) {
+  console.log('timings skipped: no Chromium found (apt-get install chromium)');
+} else {
+  // Both builds are served the same way: by the backend, precompressed.
+  precompress(served.app);
+  precompress(served.bare);
+  const appBackend = await startBackend(served.app);
+  const bareBackend = await startBackend(served.bare);
+  try {
+    const signedIn = await appBackend.signIn('13700000000');
+    const networks = [...new Set(COLD_LOADS.map((load) => load.network))];
+    const times = new Map();
+    const note = (key, value) => times.set(key, [...(times.get(key) ?? []), value]);
+    // Interleaved, so a slow moment of the machine touches the app and the bare app alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const network of networks) {
+        note(
+          network,
+          await coldLoad(browser, { url: `${bareBackend.baseUrl}/`, ready: BARE_READY, network }),
+        );
+      }
+      for (const load of COLD_LOADS) {
+        note(
+          load,
+          await coldLoad(browser, {
+            url: `${appBackend.baseUrl}${load.path}`,
+            ready: load.ready,
+            storage: load.signedIn ? signedIn : undefined,
+            network: load.network,
+          }),
+        );
+      }
+    }
+    /** Per network: the bare app's first render plus one backend round trip. */
+    const references = new Map();
+    for (const network of networks) {
+      const firstRender = median(times.get(network));
+      const trip = await roundTrip(browser, bareBackend.baseUrl, network);
+      references.set(network, firstRender + trip);
+      const where = network ? `, ${network.mbitPerS} Mbit/s and ${network.latencyMs} ms` : '';
+      rows.push({ metric: `bare app first render${where} (ms)`, bare: round(firstRender, 1) });
+      rows.push({ metric: `backend round trip${where} (ms)`, bare: round(trip, 1) });
+    }
+    for (const load of COLD_LOADS) {
+      const ms = median(times.get(load));
+      const reference = references.get(load.network);
+      rows.push({
+        metric: `cold load: ${load.name} (ms)`,
+        app: round(ms, 1),
+        bare: round(reference, 1),
+        ratio: round(ms / reference, 3),
+        budget: `max ${LOAD_BUDGET}x (bare first render + round trip)`,
+        ok: ms / reference <= LOAD_BUDGET,
+      });
+    }
+
+    // Further measurements join the table from bench/*.bench.mjs: each exports
+    // `measure(context)` answering rows like the ones above.
+    const context = {
+      root: ROOT,
+      browser,
+      app: appBackend,
+      signedIn,
+      runs: RUNS,
+      median,
+      coldLoad,
+      interaction,
+      reference: references.get(undefined),
+      loadBudget: LOAD_BUDGET,
+    };
+    for (const extra of listFiles('bench', /\.bench\.mjs$/)) {
+      const { measure } = await import(extra);
+      rows.push(...(await measure(context)));
+    }
+  } finally {
+    await browser.close();
+    await appBackend.stop();
+    await bareBackend.stop();
+    for (const dir of cleanUp) fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 console.table(rows);
@@ -77,4 +144,4 @@ fs.writeFileSync(
   `${JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2)}\n`,
 );
 console.log('written bench/results.json');
-process.exit(rows.every((row) => row.ok) ? 0 : 1);
+process.exit(rows.every((row) => row.ok !== false) ? 0 : 1);
