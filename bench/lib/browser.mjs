@@ -22,6 +22,7 @@ export function median(values) {
 export async function startBackend(webRoot) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-bench-backend-'));
   const logFile = path.join(workDir, 'server.log');
+  const dataDir = path.join(workDir, 'data');
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const log = fs.createWriteStream(logFile);
@@ -31,8 +32,13 @@ export async function startBackend(webRoot) {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_DIR: path.join(workDir, 'data'),
+      DATA_DIR: dataDir,
       WEB_ROOT: webRoot,
+      // The bench signs in and seeds several seekers from one address.
+      LIMIT_NUMBERS_PER_CLIENT: '10000',
+      LIMIT_NUMBERS_TOTAL: '10000',
+      LIMIT_WRONG_CODES_PER_CLIENT: '10000',
+      LIMIT_WRONG_CODES_TOTAL: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -60,6 +66,8 @@ export async function startBackend(webRoot) {
 
   return {
     baseUrl,
+    /** The backend's data folder, for seed steps (`npm run seed:seeker -- --data-dir <dir> ...`). */
+    dataDir,
     post,
     /** Signs a number in through the API: the browser storage that restores that sign-in. */
     async signIn(phone) {
