@@ -17,7 +17,30 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
+// The system's secure random source, from Node's.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
+    jest.requireActual<typeof import('crypto')>('crypto').webcrypto.getRandomValues(bytes),
+}));
+
 const { WebView } = jest.requireActual<typeof WebViewPort>('@/platform/webView');
+
+const ESIGN = 'https://esign.example.invalid';
+
+/**
+ * A document as the injected scripts see it: its origin and the posting object the kit gives
+ * it (every frame gets its own). `run` runs an injected script in it.
+ */
+function documentAt(origin: string) {
+  const posted: string[] = [];
+  const window: { location: { origin: string }; ReactNativeWebView: { postMessage(text: string): void } } = {
+    location: { origin },
+    ReactNativeWebView: { postMessage: (text) => posted.push(text) },
+  };
+  const run = (script: string) => new Function('window', script)(window);
+  const post = (text: string) => window.ReactNativeWebView.postMessage(text);
+  return { window, posted, run, post };
+}
 
 type Events = string[][];
 
@@ -95,34 +118,98 @@ describe('web view on phones', () => {
 
   test('kit events become load start, end (successful loads only) and error; messages carry the poster origin', () => {
     const messages: WebViewPort.WebViewPageMessage[] = [];
-    const { kit, events } = draw({
-      source: { uri: 'https://esign.example.invalid/' },
+    const { kit, events, handle } = draw({
+      source: { uri: `${ESIGN}/` },
       onMessage: (m) => messages.push(m),
     });
+    const page = documentAt(ESIGN);
+    act(() => handle.current?.sendToPage({ script: '', message: {}, origins: [ESIGN] }));
+    page.run(mockKit.injected[0]);
+    page.post('{"a":1}');
+    page.post('{}');
     act(() => {
-      kit().onLoadStart({ nativeEvent: { url: 'https://esign.example.invalid/' } });
-      kit().onLoad({ nativeEvent: { url: 'https://esign.example.invalid/' } });
-      kit().onError({ nativeEvent: { url: 'https://esign.example.invalid/2', description: 'net::ERR' } });
+      kit().onLoadStart({ nativeEvent: { url: `${ESIGN}/` } });
+      kit().onLoad({ nativeEvent: { url: `${ESIGN}/` } });
+      kit().onError({ nativeEvent: { url: `${ESIGN}/2`, description: 'net::ERR' } });
       kit().onMessage({
-        nativeEvent: { data: '{"a":1}', url: 'https://ESIGN.example.invalid:443/sign?x=1' },
+        nativeEvent: { data: page.posted[0], url: 'https://ESIGN.example.invalid:443/sign?x=1' },
       });
-      kit().onMessage({ nativeEvent: { data: '{}', url: 'about:blank' } });
+      kit().onMessage({ nativeEvent: { data: page.posted[1], url: 'about:blank' } });
     });
     expect(kit().onLoadEnd).toBeUndefined();
     expect(events).toEqual([
-      ['start', 'https://esign.example.invalid/'],
-      ['end', 'https://esign.example.invalid/'],
-      ['error', 'https://esign.example.invalid/2'],
+      ['start', `${ESIGN}/`],
+      ['end', `${ESIGN}/`],
+      ['error', `${ESIGN}/2`],
     ]);
     expect(messages).toEqual([
-      { data: '{"a":1}', origin: 'https://esign.example.invalid' },
+      { data: '{"a":1}', origin: ESIGN },
       { data: '{}', origin: '' },
     ]);
   });
 
-  test('sendToPage runs the script inside the page', () => {
-    const { handle } = draw({ source: { uri: 'https://esign.example.invalid/' } });
-    handle.current?.sendToPage({ script: 'window.x=1;true;', message: {}, origins: [] });
-    expect(mockKit.injected).toEqual(['window.x=1;true;']);
+  test('sendToPage runs the script inside the page, after opening the page its channel back', () => {
+    const { handle } = draw({ source: { uri: `${ESIGN}/` } });
+    handle.current?.sendToPage({ script: 'window.x=1;true;', message: {}, origins: [ESIGN] });
+    expect(mockKit.injected).toHaveLength(1);
+    expect(mockKit.injected[0].endsWith('window.x=1;true;')).toBe(true);
+    const page = documentAt(ESIGN);
+    page.run(mockKit.injected[0]);
+    expect((page.window as unknown as { x: number }).x).toBe(1);
+  });
+
+  test('only the page itself is heard: not a frame inside it, not before a delivery, not a forged text', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const messages: string[] = [];
+    const { kit, handle } = draw({
+      source: { uri: `${ESIGN}/sign` },
+      onMessage: (m) => messages.push(m.data),
+    });
+    const hear = (data: string) =>
+      act(() => kit().onMessage({ nativeEvent: { data, url: `${ESIGN}/sign` } }));
+    const page = documentAt(ESIGN);
+    // A frame of the same origin inside the page: it has its own posting object, untouched.
+    const frame = documentAt(ESIGN);
+
+    page.post('{"early":true}');
+    act(() => handle.current?.sendToPage({ script: '', message: {}, origins: [ESIGN] }));
+    page.run(mockKit.injected[0]);
+    // A later load end delivers again; the page's channel stays one wrapping deep.
+    act(() => handle.current?.sendToPage({ script: '', message: {}, origins: [ESIGN] }));
+    page.run(mockKit.injected[1]);
+    page.post('{"signed":true}');
+    frame.post('{"signed":"by the frame"}');
+    const forged = JSON.stringify({ marluneSealed: '0'.repeat(32), data: '{"forged":true}' });
+    for (const text of [...page.posted, ...frame.posted, forged, 'not json']) hear(text);
+
+    expect(messages).toEqual(['{"signed":true}']);
+    expect(console.warn).toHaveBeenCalledTimes(4);
+  });
+
+  test.each([
+    ['a page of another origin', 'https://other.example.com', {}],
+    ['a page without the kit posting object', ESIGN, { ReactNativeWebView: undefined }],
+  ])('%s gets no channel: the script leaves it as it is', (_case, origin, change) => {
+    const { handle } = draw({ source: { uri: `${origin}/` }, onMessage: () => undefined });
+    handle.current?.sendToPage({ script: '', message: {}, origins: [ESIGN] });
+    const page = documentAt(origin);
+    Object.assign(page.window, change);
+    const before = page.window.ReactNativeWebView;
+    expect(() => page.run(mockKit.injected[0])).not.toThrow();
+    expect(page.window.ReactNativeWebView).toBe(before);
+    page.window.ReactNativeWebView?.postMessage('{"a":1}');
+    expect(page.posted).toEqual(before ? ['{"a":1}'] : []);
+  });
+
+  test('a posting object whose function cannot be replaced is replaced as a whole', () => {
+    const heard: string[] = [];
+    const { handle, kit } = draw({ source: { uri: `${ESIGN}/` }, onMessage: (m) => heard.push(m.data) });
+    const page = documentAt(ESIGN);
+    Object.freeze(page.window.ReactNativeWebView);
+    act(() => handle.current?.sendToPage({ script: '', message: {}, origins: [ESIGN] }));
+    page.run(mockKit.injected[0]);
+    page.post('{"a":1}');
+    act(() => kit().onMessage({ nativeEvent: { data: page.posted[0], url: `${ESIGN}/` } }));
+    expect(heard).toEqual(['{"a":1}']);
   });
 });

@@ -45,7 +45,7 @@ describe('web view in the browser (iframe)', () => {
     const { events, frame } = draw({ source: { html: '<p>服务协议</p>' } });
     expect(frame().getAttribute('srcdoc')).toBe('<p>服务协议</p>');
     expect(frame().hasAttribute('src')).toBe(false);
-    expect(sandboxOf(frame())).toEqual(['allow-scripts', 'allow-forms', 'allow-popups']);
+    expect(sandboxOf(frame())).toEqual(['allow-scripts', 'allow-forms']);
     expect(frame().getAttribute('title')).toBe('协议');
     expect(screen.getByText('loading')).toBeTruthy();
     expect(events).toEqual([['start', 'about:srcdoc']]);
@@ -105,6 +105,7 @@ describe('web view in the browser (iframe)', () => {
     expect(sandboxOf(frame()).includes('allow-same-origin')).toBe(granted);
     expect(sandboxOf(frame())).toContain('allow-scripts');
     expect(sandboxOf(frame())).not.toContain('allow-top-navigation');
+    expect(sandboxOf(frame())).not.toContain('allow-popups');
   });
 
   test.each([

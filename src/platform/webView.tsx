@@ -1,4 +1,5 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { getRandomValues } from 'expo-crypto';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView as KitWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -31,7 +32,8 @@ export interface WebViewPageMessage {
 /**
  * Something for the loaded page. Phones run `script` inside the page; the browser cannot run
  * scripts in a framed page, so it posts `message` to the frame instead. Either happens only
- * while the page is of one of `origins`.
+ * while the page is of one of `origins`. On phones a delivery also opens the channel the page
+ * posts back through: only the page itself (the main frame) is heard, never a frame inside it.
  */
 export interface WebViewPageDelivery {
   script: string;
@@ -47,7 +49,10 @@ export interface WebViewProps {
   source: WebViewSource;
   /** No cookies or storage kept between openings. */
   privateBrowsing: boolean;
-  /** Pages may post texts to the app only when this is given. */
+  /**
+   * Pages may post texts to the app only when this is given, and only the page itself (not a
+   * frame inside it). On phones, only after a delivery to that page (see `sendToPage`).
+   */
   onMessage?: (message: WebViewPageMessage) => void;
   /** A load begins: the first one, or a later page inside the same view. */
   onLoadStart?: (event: WebViewLoadEvent) => void;
@@ -74,6 +79,56 @@ export const REFUSED_DESCRIPTION = 'refused: only http and https addresses are l
 // schemes (intent:, market:, tel: ...) to the system instead of refusing them.
 const EVERY_ORIGIN = ['*'];
 
+/**
+ * The kit hands every frame of the page its own posting function, and on some systems reports
+ * a frame's text under the page's address, so a text alone does not tell who sent it. The page
+ * itself (the main frame, where the app's scripts run) is therefore given a posting function
+ * that wraps each text with a secret of this view; a frame inside the page can neither read
+ * that secret nor reach the page's function (another origin may not touch the page's globals),
+ * and whatever it posts arrives unwrapped and is dropped.
+ */
+const SEALED_FIELD = 'marluneSealed';
+
+/** A fresh secret per view, from the system's secure random source. */
+function newSecret(): string {
+  const bytes = getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The script that gives the page, while it is of one of `origins`, the wrapping posting
+ * function; run again on a later delivery to the same page it changes nothing.
+ */
+export function mainFrameChannelScript(secret: string, origins: readonly string[]): string {
+  const key = JSON.stringify(secret);
+  return (
+    `(function(){var allowed=${JSON.stringify(origins)};` +
+    'if(allowed.indexOf(String(window.location.origin).toLowerCase())<0)return;' +
+    'var kit=window.ReactNativeWebView;' +
+    `if(!kit||typeof kit.postMessage!=='function'||kit.${SEALED_FIELD})return;` +
+    'var post=kit.postMessage;' +
+    `var sealed=function(data){post.call(kit,JSON.stringify({${SEALED_FIELD}:${key},data:String(data)}));};` +
+    'try{kit.postMessage=sealed;}catch(e){}' +
+    // Some systems hand the page a posting object whose function cannot be replaced.
+    `if(kit.postMessage!==sealed){window.ReactNativeWebView={postMessage:sealed,${SEALED_FIELD}:true,` +
+    'injectedObjectJson:kit.injectedObjectJson};}' +
+    `else{kit.${SEALED_FIELD}=true;}})();`
+  );
+}
+
+/** The text inside a wrapped one, or undefined when it was not wrapped with `secret`. */
+export function unsealedText(posted: string, secret: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(posted);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { [SEALED_FIELD]: seal, data } = parsed as Record<string, unknown>;
+  return seal === secret && typeof data === 'string' ? data : undefined;
+}
+
 function Blank(): React.JSX.Element {
   return <View style={styles.blank} />;
 }
@@ -93,14 +148,17 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     testID,
   } = props;
   const kit = useRef<KitWebView>(null);
+  const [secret] = useState(newSecret);
   const refusedUri = 'uri' in source && !isWebAddress(source.uri) ? source.uri : undefined;
 
   useImperativeHandle(
     ref,
     () => ({
-      sendToPage: ({ script }) => kit.current?.injectJavaScript(script),
+      // The kit runs injected scripts in the main frame only.
+      sendToPage: ({ script, origins }) =>
+        kit.current?.injectJavaScript(`${mainFrameChannelScript(secret, origins)}${script}`),
     }),
-    [],
+    [secret],
   );
 
   useEffect(() => {
@@ -123,9 +181,14 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   const receive = useCallback(
     (event: WebViewMessageEvent) => {
-      onMessage?.({ data: event.nativeEvent.data, origin: normalizeOrigin(event.nativeEvent.url) ?? '' });
+      const data = unsealedText(event.nativeEvent.data, secret);
+      if (data === undefined) {
+        console.warn('web view: ignored a text that the page itself did not post');
+        return;
+      }
+      onMessage?.({ data, origin: normalizeOrigin(event.nativeEvent.url) ?? '' });
     },
-    [onMessage],
+    [onMessage, secret],
   );
 
   if (refusedUri !== undefined) return <View style={[styles.blank, style]} testID={testID} />;

@@ -17,8 +17,11 @@ export type {
 
 export const REFUSED_DESCRIPTION = 'refused: only http and https addresses are loaded';
 
-/** Rights of every framed page: its scripts and forms run, it cannot navigate the app away. */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+/**
+ * Rights of every framed page: its scripts and forms run; it can neither navigate the app away
+ * nor open windows (no page shown here needs one).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 /** Added only for pages the app trusts with their own origin (cookies, storage). */
 export const SAME_ORIGIN_RIGHT = 'allow-same-origin';
 
