@@ -83,7 +83,8 @@ function stillScreen(page: Page, quietMs = 300, limitMs = 5_000): Promise<void> 
 
 async function runAxe(page: Page): Promise<AxeFinding[]> {
   await stillScreen(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated, not added as a script tag: the app's content security policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axe.source};undefined`);
   return page.evaluate(async () => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
     // The framed agreement pages are the backend's content, not the app's.
