@@ -16,6 +16,7 @@ test('the app runs under its content security policy: it loads without a breach,
     const { page } = app;
     await page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
     await app.settle();
+    await app.checkAccessibility('login');
     assert.deepEqual(app.problems, []);
 
     const reply = await page.reload();
