@@ -24,7 +24,8 @@ export function isReservedPath(url: string): boolean {
  * The policy of the web app's documents: scripts only from this origin and never from text
  * (no eval, no inline script); styles may be inline (the page's reset and the styles React
  * Native for web writes); pictures, API and map calls may go to any http(s) address, since the
- * API and map addresses are settings of the build; frames (agreements, banners, e-signature)
+ * API and map addresses are settings of the build (and to the page's own blob: and data:
+ * pictures); frames (agreements, banners, e-signature)
  * only http(s) pages; nobody may frame the app itself.
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -33,7 +34,8 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "font-src 'self' data:",
-  "connect-src 'self' http: https:",
+  // blob: and data: are the page's own pictures, read back for an upload.
+  "connect-src 'self' http: https: blob: data:",
   'frame-src http: https:',
   "object-src 'none'",
   "base-uri 'self'",
