@@ -4,20 +4,15 @@ import React from 'react';
 
 import type { ResumeWorkExperienceDTO } from './ResumeModels';
 import { closeKitPicker, showKitWheels, spinWheelTo } from './testing/kitWheels';
+import { FULL_RESUME } from './testing/resumeBackend';
 import { WorkExperienceEditor, type WorkExperienceUpdate } from './WorkExperienceEditor';
 
 // The kit's pickers draw every wheel row and slide in and out in real time; on a busy machine
 // that outlasts Jest's 5 s.
 jest.setTimeout(30_000);
 
-const filled: ResumeWorkExperienceDTO = {
-  companyName: '星河科技',
-  tenureStart: '2019-03',
-  tenureEnd: '至今',
-  workFunction: 31,
-  workFunctionDisplay: '技术/后端开发/Java',
-  jobDuties: '负责订单系统',
-};
+// The first work experience of a full resume: 星河科技, 2019-03 to 至今, 技术/后端开发/Java.
+const filled: ResumeWorkExperienceDTO = FULL_RESUME.workExperiences![0]!;
 
 function renderEditor(props: Partial<React.ComponentProps<typeof WorkExperienceEditor>> = {}) {
   const onUpdate: Required<WorkExperienceUpdate> = {
