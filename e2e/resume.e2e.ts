@@ -3,50 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { BASE_URL, openApp, signInThroughApi, uniquePhone, type AppSession } from './harness';
+import { BASE_URL, openApp, signInThroughApi, uniquePhone } from './harness';
+import { checkbox, field, fillBasics, openMeTab, openUpdatePage, photoAddress } from './resumeApp';
 import { seedSeeker } from './seedSeeker';
 
 const PHOTO = fs.readFileSync(
   path.join(__dirname, '..', 'src', 'assets', 'image', 'image_placeholder_user@3x.png'),
 );
-
-/** A seeker signed in through the API, in a browser already on the Me tab. */
-async function openMeTab(phone: string): Promise<AppSession> {
-  const { token, user } = await signInThroughApi(phone);
-  const app = await openApp({
-    storage: { 'kemo-auth-token': token, key_user_login: JSON.stringify(user) },
-  });
-  const meTab = app.page.getByTestId('bottomTab.MePage_component_id');
-  await meTab.waitFor({ timeout: 20_000 });
-  await meTab.tap();
-  await app.page.getByText('我的简历', { exact: true }).waitFor();
-  return app;
-}
-
-/** From the Me tab: the read-only resume, then its update page. */
-async function openUpdatePage(app: AppSession): Promise<void> {
-  const { page } = app;
-  await page.getByText('我的简历', { exact: true }).tap();
-  await page.getByText('更新简历', { exact: true }).waitFor();
-  await app.settle();
-  await app.checkAccessibility('resume, read-only');
-  await page.getByText('更新简历', { exact: true }).tap();
-  await page.getByText('提交', { exact: true }).waitFor();
-  await app.settle();
-  await app.checkAccessibility('resume update page');
-}
-
-/** The address the photo cell shows, from its picture element. */
-function photoAddress(page: Page): Promise<string | null> {
-  return page.getByTestId('image-grid-picture').locator('img').last().getAttribute('src');
-}
-
-/** An input of the page on top: the read-only page below keeps its own, disabled. */
-const field = (page: Page, name: string) => page.locator(`[aria-label="${name}"]:not([disabled])`);
-/** A check box of the page on top (drawn last). */
-const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true }).last();
 
 test('a photo chosen through the file chooser shows at once, uploads, and after submit shows from the backend', async () => {
   const { phone } = await seedSeeker(uniquePhone(), 0);
@@ -145,6 +108,45 @@ test('a submit the backend refuses, or that gets no answer, leaves the page with
       app.problems.filter((problem) => !expected(problem)),
       [],
     );
+  } finally {
+    await app.close();
+  }
+});
+
+test('applying without a resume: the editor opens with the optional sections folded; once saved the application goes by itself', async () => {
+  const { token, user } = await signInThroughApi(uniquePhone());
+  const app = await openApp({
+    path: '/job/1',
+    storage: { 'kemo-auth-token': token, key_user_login: JSON.stringify(user) },
+  });
+  try {
+    const { page } = app;
+    await page.getByText('职位描述').waitFor({ timeout: 20_000 });
+    await app.settle();
+    await page.getByTestId('JobDetailPage.apply').tap();
+    await page.getByText('提交', { exact: true }).waitFor();
+    await app.settle();
+    for (const section of ['求职意向', '工作经历', '个人照片']) {
+      const toggle = page.getByRole('button', { name: section, exact: true });
+      assert.equal(await toggle.getAttribute('aria-expanded'), 'false', `${section} starts folded`);
+    }
+    assert.equal(await page.getByRole('button', { name: /^期望就业城市 / }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: '添加工作经验，入职快人一步' }).count(), 0);
+    await app.checkAccessibility('resume for applying');
+
+    await fillBasics(app, '韩梅梅');
+    await page.getByText('提交', { exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: '恭喜你报名成功' });
+    await sheet.waitFor();
+    await app.checkAccessibility('success sheet after the resume');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent === '已报名',
+      'JobDetailPage.apply',
+    );
+    assert.equal(await page.getByText('提交', { exact: true }).count(), 0);
+    assert.deepEqual(app.problems, []);
   } finally {
     await app.close();
   }

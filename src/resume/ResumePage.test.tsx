@@ -199,9 +199,9 @@ describe('option sheets', () => {
       await act(async () => fireEvent.press(row(title)));
       const sheet = within(screen.getByTestId('bottom-sheet-backdrop'));
       expect(sheet.getByText(title)).toBeOnTheScreen();
-      expect(sheet.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(offered);
-      expect(sheet.getByRole('button', { name: current, selected: true })).toBeOnTheScreen();
-      await act(async () => fireEvent.press(sheet.getByRole('button', { name: chosen })));
+      expect(sheet.getAllByRole('radio').map((option) => option.props.accessibilityLabel)).toEqual(offered);
+      expect(sheet.getByRole('radio', { name: current, checked: true })).toBeOnTheScreen();
+      await act(async () => fireEvent.press(sheet.getByRole('radio', { name: chosen })));
       expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
       expect(row(title)).toHaveAccessibilityValue({ text: chosen });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { $styles } from '@/app/AppStyles';
-import { controlState } from '@/ui/accessibility';
+import { controlState, keyboardPress } from '@/ui/accessibility';
 import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { IconButton } from '@/ui/IconButton';
 
@@ -60,31 +60,39 @@ export const OptionSheet = React.forwardRef<BottomSheetDialog, OptionSheetProps>
       <Text accessibilityRole="header" style={styles.sheetTitle}>
         {title}
       </Text>
-      {rows.map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.sheetRow}>
-          {[0, 1, 2].map((column) => {
-            const item = row[column];
-            // Three equal cells fill the row, so the last row keeps the same widths.
-            if (!item) return <View key={column} style={[styles.option, styles.placeholderCell]} />;
-            const selected = sameOption(item.itemId, current);
-            return (
-              <TouchableOpacity
-                key={String(item.itemId)}
-                accessibilityRole="button"
-                accessibilityLabel={item.nameZhCn}
-                {...controlState({ selected })}
-                activeOpacity={0.7}
-                style={[styles.option, column > 0 && styles.optionSpaced, selected && styles.optionSelected]}
-                onPress={() => onChoose(item.itemId)}
-              >
-                <Text style={[styles.optionText, selected && styles.optionTextSelected]} numberOfLines={1}>
-                  {item.nameZhCn}
-                </Text>
-              </TouchableOpacity>
-            );
-          })}
-        </View>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {rows.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.sheetRow}>
+            {[0, 1, 2].map((column) => {
+              const item = row[column];
+              // Three equal cells fill the row, so the last row keeps the same widths.
+              if (!item) return <View key={column} style={[styles.option, styles.placeholderCell]} />;
+              const selected = sameOption(item.itemId, current);
+              return (
+                <TouchableOpacity
+                  key={String(item.itemId)}
+                  // One choice of several: a radio button, checked for the current one.
+                  accessibilityRole="radio"
+                  accessibilityLabel={item.nameZhCn}
+                  {...controlState({ checked: selected })}
+                  {...keyboardPress(() => onChoose(item.itemId), [' '])}
+                  activeOpacity={0.7}
+                  style={[
+                    styles.option,
+                    column > 0 && styles.optionSpaced,
+                    selected && styles.optionSelected,
+                  ]}
+                  onPress={() => onChoose(item.itemId)}
+                >
+                  <Text style={[styles.optionText, selected && styles.optionTextSelected]} numberOfLines={1}>
+                    {item.nameZhCn}
+                  </Text>
+                </TouchableOpacity>
+              );
+            })}
+          </View>
+        ))}
+      </View>
     </BottomSheetDialog>
   );
 });

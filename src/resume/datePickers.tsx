@@ -2,7 +2,9 @@ import DatePicker from '@ant-design/react-native/lib/date-picker';
 import Picker from '@ant-design/react-native/lib/picker';
 import type { PickerColumnItem, PickerValue } from '@ant-design/react-native/lib/picker-view/PropsType';
 import React from 'react';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { $styles } from '@/app/AppStyles';
 import { DateUtil } from '@/net/DateUtil';
 
 /** The end month of a job still held. */
@@ -45,6 +47,37 @@ export function dateOfText(text: string | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+// The kit's header in the app's colours: its own blue and grey read too faintly on white.
+const HEADER_STYLES = StyleSheet.create({
+  title: { color: $styles.colorTextPrimary },
+  okText: { color: $styles.colorPrimary },
+  dismissText: { color: $styles.color666 },
+});
+
+// react-native-web makes any element with `focusable` reachable by Tab; React Native's types
+// give the prop to views only, and phones ignore it on text.
+const FOCUSABLE = { focusable: true } as unknown as TextProps;
+
+/**
+ * A wheel row. Each can take the keyboard's focus, and focusing one scrolls its wheel there,
+ * which picks it: in a browser the wheels are reached with the Tab key.
+ */
+function WheelRow({ text, bare = false }: { text: string; bare?: boolean }): React.JSX.Element {
+  return (
+    <Text {...FOCUSABLE} style={bare ? undefined : styles.wheelText} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+const DATE_UNITS: Record<string, string> = { year: '年', month: '月', day: '日' };
+
+/** The kit's labels of its date wheels (1990年, 3月, 5日), as focusable rows. */
+function dateWheelLabel(type: string, value: number): React.ReactNode {
+  // Drawn inside the kit's own row text, which gives the look.
+  return <WheelRow bare text={type === 'now' ? UNTIL_NOW : `${value}${DATE_UNITS[type] ?? ''}`} />;
+}
+
 interface ChooserProps {
   visible: boolean;
   /** The value shown first; today when absent. */
@@ -83,6 +116,8 @@ function KitDateChooser({
       format="YYYY-MM-DD"
       okText="确定"
       dismissText="取消"
+      styles={HEADER_STYLES}
+      renderLabel={dateWheelLabel}
       visible={visible}
       // Without a stored date the kit, when it opens itself, starts at today; it is told so
       // here, since its wheels left without a value would offer January 1900 too.
@@ -121,6 +156,9 @@ export function EndMonthPicker({ visible, value, onChoose, onClose }: ChooserPro
       cascade
       okText="确定"
       dismissText="取消"
+      styles={HEADER_STYLES}
+      // The kit first draws one blank row to measure a row's height.
+      renderLabel={(item) => <WheelRow text={typeof item.label === 'string' ? item.label : '\u3000'} />}
       visible={visible}
       value={shown}
       onOk={(chosen) => onChoose(endMonthText(chosen))}
@@ -130,3 +168,12 @@ export function EndMonthPicker({ visible, value, onChoose, onClose }: ChooserPro
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The kit's own row text, for rows drawn in its place.
+  wheelText: {
+    fontSize: 16,
+    color: $styles.colorBlack,
+    textAlign: 'center',
+  },
+});

@@ -34,9 +34,12 @@ function wheel(column: number) {
 
 /** The labels of one wheel, top to bottom. */
 export function wheelLabels(column: number): string[] {
-  return wheel(column)
-    .findAll((node) => (node.type as unknown) === 'Text')
-    .map((node) => String(node.props.children));
+  return (
+    wheel(column)
+      // The innermost texts: a row may be drawn inside the kit's own row text.
+      .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
+      .map((node) => String(node.props.children))
+  );
 }
 
 /** Spins a wheel until the row with this label stands in the middle and lets it settle. */
