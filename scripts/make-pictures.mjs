@@ -610,6 +610,12 @@ const pictures = {
     15,
     '<path d="M5.5 2.5 10.5 7.5 5.5 12.5" fill="none" stroke="#C4C6CC" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
+  'icon/icon_search.png': svg(
+    15,
+    15,
+    '<g fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"><circle cx="6.6" cy="6.6" r="4.8"/>' +
+      '<path d="M10.2 10.2 13.6 13.6"/></g>',
+  ),
   'icon/icon_current_location.png': svg(
     16,
     16,

@@ -50,6 +50,15 @@ describe('page addresses', () => {
     ['the contact page', 'GongzhonghaoPage', CONTACT, '/official-account?for=contact', CONTACT],
     ['the official account', 'GongzhonghaoPage', {}, '/official-account', {}],
     ['the settings', 'PersonSetPage', {}, '/settings', {}],
+    // Opened from its address the picker answers to the console (no screen opens it).
+    [
+      'the address picker at a point',
+      'AddressPickerPage',
+      { title: '选点', latitude: 31.2304, longitude: 121.4737, addressCallback: () => undefined },
+      `/address?${query({ title: '选点', latitude: '31.2304', longitude: '121.4737' })}`,
+      { title: '选点', latitude: 31.2304, longitude: 121.4737, addressCallback: expect.any(Function) },
+    ],
+    ['the address picker', 'AddressPickerPage', {}, '/address', { addressCallback: expect.any(Function) }],
     ['the first tab', 'HomePage', {}, '/', undefined],
     ['the Me tab', 'MePage', {}, '/me', undefined],
   ])('%s', (_case, name, params, address, rebuilt) => {
@@ -64,6 +73,12 @@ describe('page addresses', () => {
     ['a job address without its id', '/job/'],
   ])('%s names no page', (_case, address) => {
     expect(pageAtAddress(address)).toBeUndefined();
+  });
+
+  test('an address picker address with no numbers for its point starts without one', () => {
+    expect(pageAtAddress('/address?latitude=north&longitude=1e400')?.params).toEqual({
+      addressCallback: expect.any(Function),
+    });
   });
 
   test('a job address with markup for its id cannot rebuild the page', () => {

@@ -7,6 +7,7 @@
 import { contactPageParams } from '@/account/contactParams';
 import type { PageAddressTable } from '@/app/navigation/addresses';
 import type { JobId } from '@/jobs/JobModels';
+import { pickerAddressFields, pickerParamsOfAddress } from '@/location/pickerAddress';
 import { isWebAddress } from '@/platform/webAddress';
 
 /** A job id as an address gives it back: digits become the number the backend sent. */
@@ -63,7 +64,13 @@ export const pageAddresses: PageAddressTable = {
   ResumeUpdatePage: { path: '/resume/edit', area: 'tabs', tab: 'MePage' },
   JobSearchPage: { path: '/jobs/search', area: 'tabs' },
   JobCategoryPage: { path: '/job-category', area: 'tabs' },
-  AddressPickerPage: { path: '/address', area: 'tabs' },
+  // No screen opens the picker; its address does, handing the picked address to the console.
+  AddressPickerPage: {
+    path: '/address',
+    area: 'tabs',
+    fields: pickerAddressFields,
+    params: pickerParamsOfAddress,
+  },
   PersonSetPage: { path: '/settings', area: 'tabs', tab: 'MePage', params: noParams },
   GongzhonghaoPage: {
     path: '/official-account',

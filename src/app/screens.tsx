@@ -21,6 +21,7 @@ import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
 import { JobDetailPage } from '@/jobs/JobDetailPage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
+import { AddressPickerPage } from '@/location/AddressPickerPage';
 import { ResumePage } from '@/resume/ResumePage';
 import { BaseWebViewPage } from '@/web/BaseWebViewPage';
 import { FddWebViewPage } from '@/web/FddWebViewPage';
@@ -35,6 +36,7 @@ import { FddWebViewPage } from '@/web/FddWebViewPage';
 export const ScreenRegistry: ScreenEntry<PageName>[] = [
   { name: 'LoginPage', page: LoginPage, withoutStore: false },
   { name: 'MsmCodePage', page: MsmCodePage, withoutStore: false },
+  { name: 'AddressPickerPage', page: AddressPickerPage, withoutStore: false },
   { name: 'FddWebViewPage', page: FddWebViewPage, withoutStore: false },
   { name: 'BaseWebViewPage', page: BaseWebViewPage, withoutStore: false },
   { name: 'HomePage', page: HomePage, withoutStore: false },

@@ -30,6 +30,8 @@ export interface PagedListProps<T> {
   separator?: React.ComponentType;
   /** Footer text after the last page. */
   noMoreText?: string;
+  /** Colour of the footer's text and spinner (a list over a dark background wants a light one). */
+  footerColor?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -38,19 +40,27 @@ export interface PagedListProps<T> {
 const LOADING_TEXT = '正在加载...';
 const NO_MORE_TEXT = '没有更多了~';
 
-function Footer({ state, noMoreText }: { state: ListState; noMoreText: string }): React.JSX.Element | null {
+function Footer({
+  state,
+  noMoreText,
+  color = $styles.color666,
+}: {
+  state: ListState;
+  noMoreText: string;
+  color?: string;
+}): React.JSX.Element | null {
   if (state === 'loadingMore') {
     return (
       <View style={styles.footer} accessibilityRole="progressbar" accessibilityLabel={LOADING_TEXT}>
-        <ActivityIndicator color={$styles.color666} />
-        <Text style={styles.footerText}>{LOADING_TEXT}</Text>
+        <ActivityIndicator color={color} />
+        <Text style={[styles.footerText, { color }]}>{LOADING_TEXT}</Text>
       </View>
     );
   }
   if (state === 'noMore') {
     return (
       <View style={styles.footer}>
-        <Text style={styles.footerText}>{noMoreText}</Text>
+        <Text style={[styles.footerText, { color }]}>{noMoreText}</Text>
       </View>
     );
   }
@@ -100,6 +110,7 @@ export function PagedList<T>({
   header,
   separator,
   noMoreText = NO_MORE_TEXT,
+  footerColor,
   style,
   contentContainerStyle,
   testID,
@@ -143,7 +154,7 @@ export function PagedList<T>({
           </>
         ) : undefined
       }
-      ListFooterComponent={<Footer state={state} noMoreText={noMoreText} />}
+      ListFooterComponent={<Footer state={state} noMoreText={noMoreText} color={footerColor} />}
       refreshControl={
         onRefresh && Platform.OS !== 'web' ? (
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[$styles.colorPrimary]} />
