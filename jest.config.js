@@ -25,6 +25,8 @@ function project(displayName, { watchPlugins: _unusedInProjects, ...preset }, te
 }
 
 module.exports = {
+  // Page tests drive the real navigator and a real HTTP server; on a busy machine 5 s is too tight.
+  testTimeout: 15000,
   projects: [
     project('ios', getIOSPreset(), phoneTests, (mapper) => mapper),
     project('android', getAndroidPreset(), phoneTests, (mapper) => mapper),
