@@ -64,6 +64,18 @@ const EMPTY_FOR = [
   },
   // Built at load time from the feedback package, and only re-exported by the browser SDK's index.
   { module: /^\.\/feedback(Sync|Async)\.js$/, importer: /\/node_modules\/@sentry\/browser\// },
+  // Only re-exported by the SDKs' indexes, for apps that instrument AI clients, Supabase or an
+  // MCP server, or that trace, profile or evaluate vendors' feature flags in a browser; the
+  // phone SDK traces and profiles with its own parts.
+  {
+    module:
+      /^\.\/(tracing\/(ai|anthropic-ai|google-genai|langchain|langgraph|openai|vercel-ai)\/|integrations\/(mcp-server\/|supabase\.js$))/,
+    importer: /\/node_modules\/@sentry\/core\/build\/esm\/index\.js$/,
+  },
+  {
+    module: /^\.\/(profiling\/|integrations\/featureFlags\/|tracing\/browserTracingIntegration\.js$)/,
+    importer: /\/node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/index\.js$/,
+  },
 ];
 
 const resolveRequest = config.resolver.resolveRequest;
