@@ -44,7 +44,7 @@ for (const platform of ['web', 'android']) {
   }
   const ratio = app.bytes / reference.bytes;
   rows.push({
-    metric: `${platform} bundle (gzip bytes)`,
+    metric: platform === 'web' ? 'web bundle at start (gzip bytes)' : `${platform} bundle (gzip bytes)`,
     app: app.bytes,
     bare: reference.bytes,
     ratio: round(ratio, 3),
@@ -53,6 +53,14 @@ for (const platform of ['web', 'android']) {
     budget: `max ${BUNDLE_BUDGETS[platform]}x, aim ${BUNDLE_AIM}x`,
     ok: ratio <= BUNDLE_BUDGETS[platform],
   });
+  if (app.allBytes !== app.bytes) {
+    // Chunks a page loads when it opens (e.g. the map); for information.
+    rows.push({
+      metric: `${platform}, every chunk (gzip bytes)`,
+      app: app.allBytes,
+      bare: reference.allBytes,
+    });
+  }
 }
 
 const browser = await launchBrowser();

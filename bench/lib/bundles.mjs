@@ -9,22 +9,35 @@ import { ROOT, run } from '../../scripts/lib.mjs';
 
 const BARE_SOURCE = path.join(ROOT, 'bench', 'bare-app');
 
-function gzipSizeOf(folder, pattern) {
-  let total = 0;
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** Every script file of an export (phones: one; the web: the start bundle and later chunks). */
+function scriptsOf(outDir) {
+  const scripts = [];
   const visit = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) visit(full);
-      else if (pattern.test(entry.name)) total += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+      else if (/\.(js|hbc)$/.test(entry.name)) scripts.push(full);
     }
   };
-  visit(folder);
-  return total;
+  visit(path.join(outDir, '_expo', 'static', 'js'));
+  return scripts;
+}
+
+/** The scripts the web page loads by itself; later chunks come only when a page needs them. */
+function startScriptsOf(outDir, scripts) {
+  const indexFile = path.join(outDir, 'index.html');
+  if (!fs.existsSync(indexFile)) return scripts;
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map(([, src]) => path.join(outDir, src));
+  return scripts.filter((script) => named.includes(script));
 }
 
 /**
- * Exports one platform of a project into a fresh folder; answers the script's gzip size and
- * the folder (the caller removes it, or serves it).
+ * Exports one platform of a project into a fresh folder; answers the gzip size of what loads
+ * at start (`bytes`) and of every script (`allBytes`), and the folder (the caller removes it,
+ * or serves it).
  */
 export async function exportBundle(projectRoot, platform) {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `marlune-bench-${platform}-`));
@@ -36,7 +49,9 @@ export async function exportBundle(projectRoot, platform) {
     stdio: 'ignore',
   });
   if (code !== 0) throw new Error(`expo export -p ${platform} failed in ${projectRoot}`);
-  return { bytes: gzipSizeOf(path.join(outDir, '_expo', 'static', 'js'), /\.(js|hbc)$/), outDir };
+  const scripts = scriptsOf(outDir);
+  const sum = (files) => files.reduce((total, file) => total + gzipSize(file), 0);
+  return { bytes: sum(startScriptsOf(outDir, scripts)), allBytes: sum(scripts), outDir };
 }
 
 function bareAppFiles() {
