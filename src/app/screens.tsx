@@ -21,6 +21,7 @@ import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
 import { JobDetailPage } from '@/jobs/JobDetailPage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
+import { SearchHeader } from '@/jobs/SearchHeader';
 import { AddressPickerPage } from '@/location/AddressPickerPage';
 import { ResumePage } from '@/resume/ResumePage';
 import { BaseWebViewPage } from '@/web/BaseWebViewPage';
@@ -55,6 +56,7 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = [
  * ToastOverlay, LoadingOverlay. They are drawn as they are, without the store.
  */
 export const OtherComponents: ScreenEntry[] = [
+  { name: 'SearchHeader', page: SearchHeader, withoutStore: true },
   { name: 'ToastOverlay', page: ToastOverlay, withoutStore: true },
   { name: 'LoadingOverlay', page: LoadingOverlay, withoutStore: true },
 ];
