@@ -20,6 +20,8 @@ import { pageAddresses } from '@/app/pageAddresses';
 import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
 import { JobDetailPage } from '@/jobs/JobDetailPage';
+import { JobFilterPage } from '@/jobs/JobFilterPage';
+import { JobSearchPage } from '@/jobs/JobSearchPage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
 import { SearchHeader } from '@/jobs/SearchHeader';
 import { AddressPickerPage } from '@/location/AddressPickerPage';
@@ -44,9 +46,11 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = [
   { name: 'JobDetailPage', page: JobDetailPage, withoutStore: false },
   { name: 'MePage', page: MePage, withoutStore: false },
   { name: 'ResumeDeliveryListPage', page: ResumeDeliveryListPage, withoutStore: false },
+  { name: 'JobFilterPage', page: JobFilterPage, withoutStore: false },
   { name: 'ResumePage', page: ResumePage, withoutStore: false },
   // The same screen under a second name: the read-only resume opens it to edit.
   { name: 'ResumeUpdatePage', page: ResumePage, withoutStore: false },
+  { name: 'JobSearchPage', page: JobSearchPage, withoutStore: false },
   { name: 'PersonSetPage', page: PersonSetPage, withoutStore: false },
   { name: 'GongzhonghaoPage', page: GongzhonghaoPage, withoutStore: false },
 ];
