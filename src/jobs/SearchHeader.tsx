@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
+import { $styles, noFocusRing } from '@/app/AppStyles';
 
 const SEARCH_ICON: ImageSourcePropType = require('../assets/icon/icon_search.png');
 
@@ -40,6 +40,7 @@ export interface SearchHeaderProps {
 
 interface State {
   inputValue?: string;
+  focused: boolean;
 }
 
 /**
@@ -47,7 +48,7 @@ interface State {
  * title): a grey rounded bar with the icon and a one-line input, and "取消" at the right.
  */
 export class SearchHeader extends React.Component<SearchHeaderProps, State> {
-  override state: State = { inputValue: undefined };
+  override state: State = { inputValue: undefined, focused: false };
 
   private readonly onChangeText = (text: string): void => {
     this.setState({ inputValue: text });
@@ -75,7 +76,8 @@ export class SearchHeader extends React.Component<SearchHeaderProps, State> {
     } = this.props;
     return (
       <View testID="SearchHeader" style={[styles.row, style]}>
-        <View style={styles.bar}>
+        {/* The bar shows the focus, so the input's own ring would only box the text in. */}
+        <View style={[styles.bar, this.state.focused ? styles.barFocused : null]}>
           <Image source={SEARCH_ICON} style={styles.icon} />
           <TextInput
             testID="SearchHeader.input"
@@ -88,6 +90,8 @@ export class SearchHeader extends React.Component<SearchHeaderProps, State> {
             returnKeyType="search"
             onChangeText={this.onChangeText}
             onSubmitEditing={this.onSubmitEditing}
+            onFocus={() => this.setState({ focused: true })}
+            onBlur={() => this.setState({ focused: false })}
           />
         </View>
         {showCancel ? (
@@ -120,8 +124,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'transparent',
     backgroundColor: '#F1F1F1',
   },
+  barFocused: { borderColor: $styles.colorPrimary },
   // The picture is drawn white for the home page's teal bar; here it sits on light grey.
   icon: { width: 15, height: 15, tintColor: $styles.inActiveBgColor },
   input: {
@@ -130,6 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 16,
     color: $styles.color0E1B42,
+    ...noFocusRing,
   },
   cancelButton: {
     width: 50,
