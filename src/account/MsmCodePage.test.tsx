@@ -50,7 +50,7 @@ describe('MsmCodePage: page and count-down', () => {
     expect(screen.getAllByText('验证手机号').length).toBeGreaterThan(0);
     expect(screen.getByText('输入短信验证码')).toBeOnTheScreen();
     expect(screen.getByText(`短信验证码已发送至${PHONE}手机号`)).toBeOnTheScreen();
-    expect(codeInput().props).toMatchObject({ keyboardType: 'number-pad', maxLength: 6 });
+    expect(codeInput().props).toMatchObject({ keyboardType: 'number-pad' });
     expect(styleOf('MsmCodePage.error')).toMatchObject({ color: '#FF4D4C', fontSize: 12 });
     expect(errorLine()).toHaveTextContent('');
   });
@@ -64,6 +64,14 @@ describe('MsmCodePage: page and count-down', () => {
     expect(codeInput().props.value).toBe(kept);
     await advance(100);
     expect(app.sent(paths.LOGIN)).toHaveLength(0);
+  });
+
+  test('a pasted message keeps its first six digits and signs in with them', async () => {
+    await openCodePage();
+    typeCode(`您的验证码是${GOOD_CODE}，5分钟内有效`);
+    expect(codeInput().props.value).toBe(GOOD_CODE);
+    await until(() => app.sent(paths.LOGIN).length === 1, 'the sign-in request');
+    expect(app.sent(paths.LOGIN)[0].body).toBe(`userCode=${PHONE}&smsCode=${GOOD_CODE}&`);
   });
 
   test('counts 59 to 1 with the link grey and unpressable, then offers a new code', async () => {

@@ -91,8 +91,9 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
   private resendCode = (): void => void this.sendCodeAgain();
 
   private onChangeCode = (text: string): void => {
-    // Digits only, wherever they came from (a browser keyboard, a pasted message).
-    const code = text.replace(/\D/g, '');
+    // Digits only, wherever they came from (a browser keyboard, a pasted message), at most six:
+    // the input itself has no length limit, which would cut a pasted message before its digits.
+    const code = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     this.setState({ code });
     if (code.length === CODE_LENGTH) void this.onLogin(code);
   };
@@ -135,7 +136,6 @@ export class MsmCodePage extends BasePageComponent<MsmCodePageProps, MsmCodePage
           placeholder="请输入验证码"
           placeholderTextColor={$styles.colorInputPlaceHolder}
           keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
           autoFocus
           onChangeText={this.onChangeCode}
           onFocus={() => this.setState({ codeFocused: true })}
