@@ -19,6 +19,7 @@ import { ToastOverlay } from '@/app/overlays/ToastOverlay';
 import { pageAddresses } from '@/app/pageAddresses';
 import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
+import { JobCategoryPage } from '@/jobs/JobCategoryPage';
 import { JobDetailPage } from '@/jobs/JobDetailPage';
 import { JobFilterPage } from '@/jobs/JobFilterPage';
 import { JobSearchPage } from '@/jobs/JobSearchPage';
@@ -51,6 +52,7 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = [
   // The same screen under a second name: the read-only resume opens it to edit.
   { name: 'ResumeUpdatePage', page: ResumePage, withoutStore: false },
   { name: 'JobSearchPage', page: JobSearchPage, withoutStore: false },
+  { name: 'JobCategoryPage', page: JobCategoryPage, withoutStore: false },
   { name: 'PersonSetPage', page: PersonSetPage, withoutStore: false },
   { name: 'GongzhonghaoPage', page: GongzhonghaoPage, withoutStore: false },
 ];

@@ -1,0 +1,259 @@
+import React from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { AppGlobals } from '@/app/AppGlobals';
+import { $styles } from '@/app/AppStyles';
+import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { DictFacade } from '@/location/DictFacade';
+import { controlState } from '@/ui/accessibility';
+import { IconButton } from '@/ui/IconButton';
+
+import {
+  fillWorkFunctionListDataChildren,
+  firstSectionOf,
+  searchJobCategory,
+  sectionsOf,
+  type CategorySearchHit,
+  type CategorySection,
+} from './jobCategory';
+import type { WorkFunctionNode } from './JobModels';
+
+interface JobCategoryPageState {
+  /** The completed tree; empty until loaded (and after a failed load). */
+  tree: WorkFunctionNode[];
+  sections: CategorySection[];
+  /** The first-level row last tapped. */
+  markedRow?: number;
+  hits: CategorySearchHit[];
+}
+
+/** A hit row's second line: the first-level name, "-", the second-level name. */
+const ancestorsOf = (hit: CategorySearchHit) => `${hit.superParentName}-${hit.parentName}`;
+
+/**
+ * Picks one job category of the three-level work-function tree, by browsing (first-level rows
+ * on the left, the sections of second-level nodes on the right) or by searching third-level
+ * names from the search bar in the top bar; answers its opener once and closes.
+ */
+export class JobCategoryPage extends BasePageComponent<PageProps<'JobCategoryPage'>, JobCategoryPageState> {
+  override state: JobCategoryPageState = { tree: [], sections: [], hits: [] };
+
+  private readonly rightPane = React.createRef<ScrollView>();
+  /** Where each section starts in the right pane, once laid out. */
+  private readonly sectionOffsets = new Map<number, number>();
+  private answered = false;
+
+  // Read by the browser's tab; the top bar shows the search bar instead.
+  override getTitle(): string {
+    return '职位类别';
+  }
+
+  override configCurrent(): void {
+    super.configCurrent();
+    NavigationService.mergeOptions(this.props.componentId, {
+      topBar: {
+        title: {
+          component: {
+            name: 'SearchHeader',
+            passProps: {
+              style: styles.searchHeader,
+              showCancel: true,
+              onChangeText: this.onChangeText,
+              onSearch: this.onSearch,
+              onInputClear: this.clearHits,
+              onCancel: this.onCancel,
+            },
+          },
+        },
+      },
+    });
+  }
+
+  override loadData(): void {
+    void DictFacade.querySmWorkFunctionList().then((list) => {
+      if (!this.stillMounted) return;
+      const tree = fillWorkFunctionListDataChildren(list);
+      this.setState({ tree, sections: sectionsOf(tree) });
+    });
+  }
+
+  private readonly onChangeText = (text: string): void => {
+    this.searchKey = text;
+  };
+
+  private readonly onSearch = (): void => {
+    this.setState((state) => ({ hits: searchJobCategory(state.tree, this.searchKey) }));
+  };
+
+  private readonly clearHits = (): void => {
+    this.setState({ hits: [] });
+  };
+
+  // The bar empties itself without reporting a change: the key goes with the text, so a later
+  // search does not look for what is no longer shown.
+  private readonly onCancel = (): void => {
+    this.searchKey = undefined;
+    this.clearHits();
+  };
+
+  private readonly markRow = (row: number): void => {
+    this.setState({ markedRow: row });
+    const y = this.sectionOffsets.get(firstSectionOf(this.state.tree, row));
+    if (y !== undefined) this.rightPane.current?.scrollTo({ y, animated: true });
+  };
+
+  private pick(node: WorkFunctionNode): void {
+    // One answer per opening: a second tap while the page leaves must not answer again.
+    if (this.answered) return;
+    this.answered = true;
+    this.paramsOfRoute.callback?.(node);
+    NavigationService.pop(this.props.componentId);
+  }
+
+  private renderLeftPane(): React.JSX.Element {
+    const { tree, markedRow } = this.state;
+    return (
+      <ScrollView style={styles.leftPane} accessibilityRole="tablist" accessibilityLabel="职位大类">
+        {tree.map((first, row) => {
+          const marked = row === markedRow;
+          return (
+            <TouchableOpacity
+              key={row}
+              testID={`JobCategoryPage.row.${row}`}
+              accessibilityRole="tab"
+              accessibilityLabel={first.name}
+              {...controlState({ selected: marked })}
+              style={styles.firstRow}
+              onPress={() => this.markRow(row)}
+            >
+              <Text style={[styles.firstName, marked ? styles.marked : null]}>{first.name}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  private readonly onSectionLayout = (index: number, event: LayoutChangeEvent): void => {
+    this.sectionOffsets.set(index, event.nativeEvent.layout.y);
+  };
+
+  private renderSection(section: CategorySection): React.JSX.Element {
+    const rows: WorkFunctionNode[][] = [];
+    for (let i = 0; i < section.entries.length; i += 2) rows.push(section.entries.slice(i, i + 2));
+    return (
+      <View
+        key={section.index}
+        testID={`JobCategoryPage.section.${section.index}`}
+        onLayout={(event) => this.onSectionLayout(section.index, event)}
+      >
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {section.title}
+        </Text>
+        {rows.map((pair, r) => (
+          <View key={r} testID={`JobCategoryPage.section.${section.index}.row`} style={styles.entryRow}>
+            {pair.map((entry, e) => (
+              <IconButton
+                key={e}
+                title={entry.name}
+                style={styles.entry}
+                titleStyle={styles.entryTitle}
+                onPress={() => this.pick(entry)}
+              />
+            ))}
+            {pair.length === 1 ? <View style={styles.entrySpace} /> : null}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  private renderHit = ({ item: hit }: { item: CategorySearchHit }): React.JSX.Element => (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${hit.item.name} ${ancestorsOf(hit)}`}
+      style={styles.hit}
+      onPress={() => this.pick(hit.item)}
+    >
+      <Text style={styles.hitName}>{hit.item.name}</Text>
+      <Text style={styles.hitAncestors}>{ancestorsOf(hit)}</Text>
+    </TouchableOpacity>
+  );
+
+  override render(): React.JSX.Element {
+    const { tree, sections, hits } = this.state;
+    if (tree.length === 0) return <View style={styles.page} />;
+    if (hits.length > 0) {
+      return (
+        <FlatList
+          style={styles.page}
+          data={hits}
+          // A screenful at once, the rest as the list scrolls.
+          initialNumToRender={20}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={this.renderHit}
+          ItemSeparatorComponent={HitSeparator}
+          keyboardShouldPersistTaps="handled"
+        />
+      );
+    }
+    return (
+      <View style={[styles.page, styles.panes]}>
+        {this.renderLeftPane()}
+        <ScrollView ref={this.rightPane} style={styles.rightPane} keyboardShouldPersistTaps="handled">
+          {sections.map((section) => this.renderSection(section))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+function HitSeparator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  searchHeader: {
+    width: AppGlobals.deviceInfo.width - 70,
+    height: 35,
+    borderRadius: 17.5,
+  },
+  page: { flex: 1, backgroundColor: $styles.colorWhite },
+  panes: { flexDirection: 'row' },
+  leftPane: {
+    width: '25%',
+    flexGrow: 0,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: $styles.colorLine,
+  },
+  firstRow: { paddingVertical: 15, paddingHorizontal: 8 },
+  firstName: { fontSize: 14, color: $styles.color333, textAlign: 'center' },
+  marked: { color: $styles.colorPrimary, fontWeight: 'bold' },
+  rightPane: { width: '75%', flexGrow: 0, paddingHorizontal: 10 },
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: $styles.color333, marginTop: 15, marginBottom: 5 },
+  entryRow: { flexDirection: 'row' },
+  entry: {
+    flex: 1,
+    marginVertical: 5,
+    marginHorizontal: 5,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: $styles.colorGrayBackground,
+  },
+  entrySpace: { flex: 1, marginHorizontal: 5 },
+  entryTitle: { fontSize: 13, color: $styles.color333, textAlign: 'center' },
+  hit: { paddingVertical: 12, paddingHorizontal: 15 },
+  hitName: { fontSize: 15, fontWeight: 'bold', color: $styles.color333 },
+  hitAncestors: { marginTop: 4, fontSize: 13, color: $styles.color666 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: $styles.colorLine, marginLeft: 15 },
+});
