@@ -6,16 +6,15 @@ import {
   failed,
   held,
   ids,
-  topId,
   navigate,
   ok,
   openPage,
   pageHarness,
   service,
   styleOf,
+  topId,
   until,
 } from '@/app/testing/pageHarness';
-
 import { resumePaths, resumeRoutes, type ResumeStore } from '@/resume/testing/resumeBackend';
 
 import type { WorkFunctionNode } from './JobModels';

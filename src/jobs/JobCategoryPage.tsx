@@ -207,11 +207,13 @@ export class JobCategoryPage extends BasePageComponent<PageProps<'JobCategoryPag
       );
     }
     return (
-      <View style={[styles.page, styles.panes]}>
-        {this.renderLeftPane()}
-        <ScrollView ref={this.rightPane} style={styles.rightPane} keyboardShouldPersistTaps="handled">
-          {sections.map((section) => this.renderSection(section))}
-        </ScrollView>
+      <View style={styles.page}>
+        <View style={styles.panes}>
+          {this.renderLeftPane()}
+          <ScrollView ref={this.rightPane} style={styles.rightPane} keyboardShouldPersistTaps="handled">
+            {sections.map((section) => this.renderSection(section))}
+          </ScrollView>
+        </View>
       </View>
     );
   }
@@ -228,7 +230,9 @@ const styles = StyleSheet.create({
     borderRadius: 17.5,
   },
   page: { flex: 1, backgroundColor: $styles.colorWhite },
-  panes: { flexDirection: 'row' },
+  // Laid over the page rather than in its flow: a browser lets a page grow to its content and
+  // scrolls the whole of it, while each pane must scroll on its own.
+  panes: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   leftPane: {
     width: '25%',
     flexGrow: 0,
@@ -250,7 +254,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: $styles.colorGrayBackground,
   },
-  entrySpace: { flex: 1, marginHorizontal: 5 },
+  // Holds the second place of a last odd entry: as wide as an entry.
+  entrySpace: { flex: 1, marginHorizontal: 5, paddingHorizontal: 4 },
   entryTitle: { fontSize: 13, color: $styles.color333, textAlign: 'center' },
   hit: { paddingVertical: 12, paddingHorizontal: 15 },
   hitName: { fontSize: 15, fontWeight: 'bold', color: $styles.color333 },
