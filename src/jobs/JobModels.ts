@@ -179,9 +179,15 @@ export interface JobFilterAnswer {
   };
 }
 
-/** One node of the three-level work-function tree; the category picker answers with one. */
+/**
+ * One node of the three-level work-function tree as the backend sends it (a list of first-level
+ * nodes); the category picker answers with one.
+ */
 export interface WorkFunctionNode {
+  /** What the opener stores (a resume's `intendedPost`, a work experience's `workFunction`). */
   id: string | number;
+  /** What the opener shows. */
   name: string;
+  /** One level down; may be absent or empty. */
   children?: WorkFunctionNode[];
 }
