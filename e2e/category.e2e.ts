@@ -2,16 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { categoryPickerShown, pickCategoryBySearch } from './categoryPicker';
-import { openApp, signInThroughApi, uniquePhone } from './harness';
+import { uniquePhone } from './harness';
+import { openMeTab, rowShows } from './resumeApp';
 
 test('the resume editor picks a category by browsing and another by search', async () => {
-  const { token, user } = await signInThroughApi(uniquePhone());
-  const app = await openApp({ storage: { 'kemo-auth-token': token, key_user_login: JSON.stringify(user) } });
+  const app = await openMeTab(uniquePhone());
   try {
     const { page } = app;
-    const meTab = page.getByTestId('bottomTab.MePage_component_id');
-    await meTab.waitFor({ timeout: 20_000 });
-    await meTab.tap();
     await page.getByText('我的简历', { exact: true }).tap();
     await page.getByText('提交', { exact: true }).waitFor();
     await app.settle();
@@ -38,6 +35,8 @@ test('the resume editor picks a category by browsing and another by search', asy
     await page.getByRole('button', { name: /^工作经历1职位名称 / }).tap();
     await pickCategoryBySearch(app, '厨', '厨师 餐饮服务-后厨');
     await page.getByRole('button', { name: '工作经历1职位名称 厨师' }).waitFor();
+    // the first pick stays
+    assert.equal(await rowShows(page, '期望职位'), '仓库管理员');
     await app.settle();
     await app.checkAccessibility('resume with both positions');
     assert.deepEqual(app.problems, []);
