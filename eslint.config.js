@@ -17,6 +17,7 @@ const DEVICE_LIBRARIES = [
   'react-native-image-picker',
   'react-native-maps',
   'react-native-wechat-lib',
+  '@react-native-community/netinfo',
 ];
 const REACT_NAVIGATION = ['@react-navigation/*'];
 

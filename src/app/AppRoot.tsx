@@ -6,12 +6,14 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { APP_COLUMN_MAX_WIDTH } from '@/app/AppGlobals';
 import { kitLocale } from '@/app/componentKit';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
+import { OfflineBanner } from '@/app/OfflineBanner';
 import { GestureRoot } from '@/platform/gestureSupport';
 
 /**
  * The app's root: gestures, safe areas, the one component-kit provider (its portal host draws
- * toasts, pickers and modals above every page), the navigator and the overlays above it. In a
- * browser all of it sits in a centred column of phone width at most, not across a desktop screen.
+ * toasts, pickers and modals above every page), the navigator, the offline note and the overlays
+ * above it. In a browser all of it sits in a centred column of phone width at most, not across a
+ * desktop screen.
  */
 export function AppRoot(): React.JSX.Element {
   return (
@@ -19,7 +21,9 @@ export function AppRoot(): React.JSX.Element {
       <View style={Platform.OS === 'web' ? styles.column : styles.root} testID="AppRoot.column">
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <Provider locale={kitLocale}>
-            <NavigationRoot />
+            <NavigationRoot>
+              <OfflineBanner />
+            </NavigationRoot>
           </Provider>
         </SafeAreaProvider>
       </View>

@@ -32,10 +32,11 @@ const linking: LinkingOptions<ParamListBase> = {
 };
 
 /**
- * The navigator and the overlays above it. The container becoming ready is the app launch;
- * until a root is set the navigator shows a blank white screen.
+ * The navigator and the overlays above it; `children` (the app's own notes over every page) sit
+ * between the two. The container becoming ready is the app launch; until a root is set the
+ * navigator shows a blank white screen.
  */
-export function NavigationRoot(): React.JSX.Element {
+export function NavigationRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
   // The tree is gone: nothing is current, no record, page handle or overlay outlives it.
   React.useEffect(() => () => resetNavigationSession(), []);
 
@@ -52,6 +53,7 @@ export function NavigationRoot(): React.JSX.Element {
       >
         <RootNavigator />
       </NavigationContainer>
+      {children}
       <OverlayHost />
     </>
   );

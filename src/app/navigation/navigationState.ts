@@ -102,12 +102,23 @@ function freshSession(): NavigationSession {
 
 const session: NavigationSession = freshSession();
 const overlayListeners = new Set<() => void>();
+/** Told when the current page changes or a page's heights do. */
+const currentPageListeners = new Set<() => void>();
+
+const notifyCurrentPage = (): void => currentPageListeners.forEach((listener) => listener());
 
 /** Forgets the tree: no page is current, no record, handle or overlay outlives it. */
 export function resetNavigationSession(): void {
   const hadOverlays = session.overlays.length > 0;
   Object.assign(session, freshSession());
   if (hadOverlays) overlayListeners.forEach((listener) => listener());
+  notifyCurrentPage();
+}
+
+/** Runs `listener` whenever the current page or any page's measured heights change. */
+export function subscribeCurrentPage(listener: () => void): () => void {
+  currentPageListeners.add(listener);
+  return () => currentPageListeners.delete(listener);
 }
 
 // Records
@@ -183,7 +194,15 @@ export function getHandle(componentId: string): PageHandle | undefined {
 }
 
 export function setMeasurement(componentId: string, value: NavigationConstants): void {
+  const before = session.measurements.get(componentId);
   session.measurements.set(componentId, value);
+  if (
+    before?.statusBarHeight !== value.statusBarHeight ||
+    before.topBarHeight !== value.topBarHeight ||
+    before.bottomTabsHeight !== value.bottomTabsHeight
+  ) {
+    notifyCurrentPage();
+  }
 }
 
 export function getMeasurement(componentId: string): NavigationConstants | undefined {
@@ -193,7 +212,9 @@ export function getMeasurement(componentId: string): NavigationConstants | undef
 // The current page
 
 export function setCurrentComponentId(componentId: string | undefined): void {
+  if (session.currentComponentId === componentId) return;
   session.currentComponentId = componentId;
+  notifyCurrentPage();
 }
 
 export function getCurrentComponentId(): string | undefined {

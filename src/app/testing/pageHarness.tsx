@@ -20,8 +20,8 @@
 // A request to a path without a route is never answered (the next test cancels it).
 // Each test starts on a fake clock (`advance` moves it; `until` waits in real time for the
 // server), 60 s after the previous test, with the routes as `routes()` makes them, no request
-// recorded, empty storage and tab session, no token, no probe recorded and `console.warn` caught (read it with
-// `warnings()`). Start-up runs as the app runs it: the navigation manager, every screen
+// recorded, empty storage and tab session, the device connected, no token, no probe recorded
+// and `console.warn` caught (read it with `warnings()`). Start-up runs as the app runs it: the navigation manager, every screen
 // (stand-ins and the test pages PageA, PageB, PageC and CoverPage added), the modal close
 // button, the default options, and the HTTP layer's toasts and restart.
 import { act, render, screen } from '@testing-library/react-native';
@@ -59,6 +59,7 @@ import {
   type Reply,
   type TestBackend,
 } from '@/net/testing/testBackend';
+import * as connectivity from '@/platform/fakes/connectivity';
 import * as storage from '@/platform/fakes/keyValueStorage';
 import * as secure from '@/platform/fakes/secureTokenStore';
 import * as tabSession from '@/platform/fakes/tabSession';
@@ -373,6 +374,7 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     storage.reset();
     secure.reset();
     tabSession.reset();
+    connectivity.reset();
     SessionHeaders.clearHeader();
     RequestCancelRegistry.cancelAllRequest();
     act(() => Toast.hideLoading());
