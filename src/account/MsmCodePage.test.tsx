@@ -72,6 +72,9 @@ describe('MsmCodePage: page and count-down', () => {
     expect(codeInput().props.value).toBe(GOOD_CODE);
     await until(() => app.sent(paths.LOGIN).length === 1, 'the sign-in request');
     expect(app.sent(paths.LOGIN)[0].body).toBe(`userCode=${PHONE}&smsCode=${GOOD_CODE}&`);
+    // The sign-in runs to its end inside the test: the tabs, then the transition.
+    await until(() => ids().includes('mainTab_component_id'), 'the tabs');
+    await advance(TRANSITION_MS);
   });
 
   test('counts 59 to 1 with the link grey and unpressable, then offers a new code', async () => {
