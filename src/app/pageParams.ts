@@ -52,7 +52,8 @@ export type AppPageParamList = {
   JobDetailPage: { id: JobId; cityCode?: string };
   MePage: NoParams;
   ResumeDeliveryListPage: NoParams;
-  ConvenientJobEntrance: JobQueryParams & { title: string; id: number | string };
+  /** A hot category's list: its name (the title; "快速入口" without one), its id, the feed's fields. */
+  ConvenientJobEntrance: JobQueryParams & { title?: string; id: number | string };
   ChooseCityPage: { selectLocationEvent?: (choice: LocationChoice) => void };
   JobFilterPage: {
     callback?: (answer: JobFilterAnswer) => void;

@@ -18,7 +18,10 @@ import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
 import { ToastOverlay } from '@/app/overlays/ToastOverlay';
 import { pageAddresses } from '@/app/pageAddresses';
 import { RootStoreContext } from '@/app/rootStoreContext';
+import { CompanyPage } from '@/jobs/CompanyPage';
+import { ConvenientJobEntrance } from '@/jobs/ConvenientJobEntrance';
 import { HomePage } from '@/jobs/HomePage';
+import { HomeSearchHeader } from '@/jobs/HomeSearchHeader';
 import { JobCategoryPage } from '@/jobs/JobCategoryPage';
 import { JobDetailPage } from '@/jobs/JobDetailPage';
 import { JobFilterPage } from '@/jobs/JobFilterPage';
@@ -26,6 +29,7 @@ import { JobSearchPage } from '@/jobs/JobSearchPage';
 import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
 import { SearchHeader } from '@/jobs/SearchHeader';
 import { AddressPickerPage } from '@/location/AddressPickerPage';
+import { ChooseCityPage } from '@/location/ChooseCityPage';
 import { ResumePage } from '@/resume/ResumePage';
 import { BaseWebViewPage } from '@/web/BaseWebViewPage';
 import { FddWebViewPage } from '@/web/FddWebViewPage';
@@ -47,7 +51,10 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = [
   { name: 'JobDetailPage', page: JobDetailPage, withoutStore: false },
   { name: 'MePage', page: MePage, withoutStore: false },
   { name: 'ResumeDeliveryListPage', page: ResumeDeliveryListPage, withoutStore: false },
+  { name: 'ConvenientJobEntrance', page: ConvenientJobEntrance, withoutStore: false },
+  { name: 'ChooseCityPage', page: ChooseCityPage, withoutStore: false },
   { name: 'JobFilterPage', page: JobFilterPage, withoutStore: false },
+  { name: 'CompanyPage', page: CompanyPage, withoutStore: false },
   { name: 'ResumePage', page: ResumePage, withoutStore: false },
   // The same screen under a second name: the read-only resume opens it to edit.
   { name: 'ResumeUpdatePage', page: ResumePage, withoutStore: false },
@@ -63,6 +70,7 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = [
  */
 export const OtherComponents: ScreenEntry[] = [
   { name: 'SearchHeader', page: SearchHeader, withoutStore: true },
+  { name: 'HomeSearchHeader', page: HomeSearchHeader, withoutStore: true },
   { name: 'ToastOverlay', page: ToastOverlay, withoutStore: true },
   { name: 'LoadingOverlay', page: LoadingOverlay, withoutStore: true },
 ];
