@@ -199,38 +199,42 @@ function RegionList({
   numberOfLines?: number;
 }): React.JSX.Element {
   return (
-    <ScrollView
-      testID={testID}
-      style={[styles.list, style]}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-    >
-      {names.map((name, index) => {
-        const chosen = index === selected;
-        return (
-          <TouchableOpacity
-            key={`${index}-${name}`}
-            testID={`${testID}.${index}`}
-            accessibilityRole="radio"
-            accessibilityLabel={name}
-            {...controlState({ checked: chosen })}
-            onPress={() => onChoose(index)}
-            style={[styles.row, chosen ? styles.chosenRow : null]}
-          >
-            <Text style={[styles.rowText, chosen ? styles.chosenText : null]} numberOfLines={numberOfLines}>
-              {name}
-            </Text>
-          </TouchableOpacity>
-        );
-      })}
-    </ScrollView>
+    <View style={style ?? styles.list}>
+      <ScrollView
+        testID={testID}
+        style={styles.list}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+      >
+        {names.map((name, index) => {
+          const chosen = index === selected;
+          return (
+            <TouchableOpacity
+              key={`${index}-${name}`}
+              testID={`${testID}.${index}`}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              {...controlState({ checked: chosen })}
+              onPress={() => onChoose(index)}
+              style={[styles.row, chosen ? styles.chosenRow : null]}
+            >
+              <Text style={[styles.rowText, chosen ? styles.chosenText : null]} numberOfLines={numberOfLines}>
+                {name}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: $styles.colorWhite },
+  // Laid over the whole page: in the browser the page itself grows with its content and scrolls
+  // as one, while these panes scroll each on its own.
+  page: { ...StyleSheet.absoluteFillObject, flexDirection: 'row', backgroundColor: $styles.colorWhite },
   list: { flex: 1 },
-  provinces: { flex: 0, width: 100, backgroundColor: $styles.colorGrayBackground },
+  provinces: { width: 100, backgroundColor: $styles.colorGrayBackground },
   cascade: { flex: 1, flexDirection: 'row' },
   row: { paddingHorizontal: 12, paddingVertical: 12 },
   // White under the primary colour, whichever pane the row is in.
