@@ -140,6 +140,8 @@ export async function openApp(
     path?: string;
     /** A window other than the phone-sized one (a desktop browser's). */
     viewport?: { width: number; height: number };
+    /** False: the seeker refuses the location (granted by default). */
+    locationAllowed?: boolean;
   } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
@@ -155,11 +157,13 @@ export async function openApp(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     geolocation: SHANGHAI,
-    permissions: ['geolocation'],
+    permissions: options.locationAllowed === false ? [] : ['geolocation'],
   });
   if (options.storage) {
     // Seed once per tab: a reload must see what the app itself left in storage.
     await context.addInitScript((entries) => {
+      // Framed pages (sandboxed, with no storage of their own) are not the app.
+      if (window.top !== window) return;
       if (window.sessionStorage.getItem('e2e-seeded')) return;
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       window.sessionStorage.setItem('e2e-seeded', '1');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { $styles } from '@/app/AppStyles';
@@ -38,7 +38,10 @@ export const JobListItem = React.memo(function JobListItem({
       testID={testID}
       activeOpacity={0.7}
       accessibilityRole="button"
-      accessibilityLabel={name || '职位'}
+      // In the browser the row is named by the texts it holds. A label there is checked against
+      // them word by word, and Chinese words are found by segmenting the run-together texts, so
+      // "叉车工" next to "薪资面议" reads as "工薪" and no label can match.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : name || '职位'}
       accessibilityState={{ disabled: !onPress }}
       onPress={press}
       style={styles.row}

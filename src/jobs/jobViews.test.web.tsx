@@ -53,9 +53,12 @@ describe('feed views in the browser', () => {
     );
     await expect(findings()).resolves.toEqual([]);
 
-    const row = screen.getByRole('button', { name: '咖啡师 8-10K 急招 咖啡 早班 某咖啡公司 上海市' });
-    // A reader announces what a sighted user sees, in the same order.
-    expect(shownTexts(row).join(' ')).toBe(row.getAttribute('aria-label'));
+    // Named by what it shows, in order: a reader announces what a sighted user sees.
+    const row = screen.getByRole('button', {
+      name: (shown) => shown.replace(/\s/g, '') === '咖啡师8-10K急招咖啡早班某咖啡公司上海市',
+    });
+    expect(shownTexts(row)).toEqual(['咖啡师', '8-10K', '急招', '咖啡', '早班', '某咖啡公司', '上海市']);
+    expect(row.hasAttribute('aria-label')).toBe(false);
     fireEvent.click(row);
     expect(onJob).toHaveBeenCalledWith(JOB);
 

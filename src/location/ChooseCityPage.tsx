@@ -164,7 +164,9 @@ export class ChooseCityPage extends BasePageComponent<PageProps<'ChooseCityPage'
     const { provinceIndex, provinceList } = this.state;
     const province = provinceIndex > 0 ? provinceList[provinceIndex - 1] : undefined;
     return (
-      <View testID="ChooseCityPage" style={styles.page}>
+      // Laid over the whole page: in the browser a page grows with its content and scrolls as one,
+      // while these panes scroll each on its own.
+      <View testID="ChooseCityPage" style={[StyleSheet.absoluteFill, styles.page]}>
         <RegionList
           label="省份"
           testID="ChooseCityPage.provinces"
@@ -230,9 +232,7 @@ function RegionList({
 }
 
 const styles = StyleSheet.create({
-  // Laid over the whole page: in the browser the page itself grows with its content and scrolls
-  // as one, while these panes scroll each on its own.
-  page: { ...StyleSheet.absoluteFillObject, flexDirection: 'row', backgroundColor: $styles.colorWhite },
+  page: { flexDirection: 'row', backgroundColor: $styles.colorWhite },
   list: { flex: 1 },
   provinces: { width: 100, backgroundColor: $styles.colorGrayBackground },
   cascade: { flex: 1, flexDirection: 'row' },
