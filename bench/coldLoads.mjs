@@ -19,6 +19,12 @@ export const COLD_LOADS = [
     ready: () => document.querySelector('[data-testid="bottomTab.MePage_component_id"]') !== null,
   },
   {
+    name: 'first job row on the home tab',
+    path: '/',
+    signedIn: true,
+    ready: () => document.querySelector('[data-testid^="jobRow."]') !== null,
+  },
+  {
     name: 'login page, 10 Mbit/s and 40 ms',
     path: '/',
     network: PHONE_NETWORK,

@@ -275,7 +275,12 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
         {dataList.length === 0
           ? CommonViews.getNoDataView(EMPTY_FEED_TEXT)
           : dataList.map((job, index) => (
-              <JobListItem key={`${index}-${String(job.id)}`} item={job} onPress={this.openJob} />
+              <JobListItem
+                key={`${index}-${String(job.id)}`}
+                testID={`jobRow.${index}`}
+                item={job}
+                onPress={this.openJob}
+              />
             ))}
         {dataList.length > 0 ? (
           <View style={styles.footer}>
