@@ -137,7 +137,11 @@ test('a province, a city and an area from the chooser; then the current location
     await app.checkAccessibility('city chooser');
 
     await page.getByRole('radio', { name: '浙江省' }).tap();
-    await page.getByRole('radio', { name: '杭州市' }).tap();
+    // The rows are radio buttons: Space picks one too.
+    await page.getByRole('radio', { name: '杭州市' }).focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('radio', { name: '西湖区' }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: '杭州市' }).getAttribute('aria-checked'), 'true');
     await app.checkAccessibility('city chooser with a province and a city');
     const before = requests.length;
     await page.getByRole('radio', { name: '西湖区' }).tap();

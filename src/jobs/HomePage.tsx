@@ -1,7 +1,6 @@
 import React from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '@/app/AppGlobals';
 import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
@@ -11,12 +10,11 @@ import { locateCurrentPlace, type LocationChoice } from '@/location/LocationChoi
 import { LocationService } from '@/location/LocationService';
 import { isId, isNonEmptyText, isRecord, textOrUndefined } from '@/net/shapes';
 
-import { BannerCarousel } from './BannerCarousel';
+import { bannerLink, HomeHeader, recordsIn } from './HomeHeader';
 import { HomePageFacade } from './HomePageFacade';
 import { applyFilterAnswer, applyLocationChoice, copySelection, filterButtonText } from './homeQuery';
 import { JobListItem } from './JobListItem';
 import type {
-  BannerDTO,
   FilterSelection,
   HomeHeaderDTO,
   JobDTO,
@@ -28,12 +26,9 @@ import type {
 const SEARCH_PLACEHOLDER = '请输入您要查找的职位';
 const EMPTY_FEED_TEXT = '没有找到符合条件的职位哦~';
 const NO_MORE_TEXT = '没有更多了~';
-const HOT_CATEGORIES_SHOWN = 4;
 /** After each appearance, so a keyboard left open by the page the seeker came from goes. */
 const KEYBOARD_DISMISS_DELAY_MS = 200;
 
-const recordsIn = <T extends object>(list: unknown): T[] =>
-  Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 const nameOrUndefined = (value: unknown): string | undefined => (isNonEmptyText(value) ? value : undefined);
 
 interface HomePageState {
@@ -165,20 +160,22 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
     NavigationService.push('JobDetailPage', { id: job.id, cityCode: textOrUndefined(job.city) });
   };
 
-  private openCategory(category: RecommendJobDTO): void {
+  private readonly openCategory = (category: RecommendJobDTO): void => {
     if (!isId(category.id)) return;
     NavigationService.push('ConvenientJobEntrance', {
       title: textOrUndefined(category.categoryName),
       id: category.id,
       ...this.requestParams,
     });
-  }
+  };
 
   private readonly openBanner = (index: number): void => {
-    const banner = recordsIn<BannerDTO>(this.state.headerConfig?.bannerDTOS)[index];
-    const link = nameOrUndefined(banner?.jumpLink);
-    if (!banner || !link) return;
-    NavigationService.push('BaseWebViewPage', { title: textOrUndefined(banner.title), content: link });
+    const banner = bannerLink(this.state.headerConfig, index);
+    if (!banner?.jumpLink) return;
+    NavigationService.push('BaseWebViewPage', {
+      title: textOrUndefined(banner.title),
+      content: banner.jumpLink,
+    });
   };
 
   private readonly openCityChooser = (): void => {
@@ -207,71 +204,19 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
 
   // Drawing
 
-  private renderTitleRow(): React.JSX.Element {
-    const areaText = this.state.currentCity ?? '区域';
-    const filterText = filterButtonText(this.state.currentFilterOptions);
-    return (
-      <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          推荐
-        </Text>
-        <View style={styles.titleButtons}>
-          <SmallButton testID="HomePage.area" text={areaText} onPress={this.openCityChooser} />
-          <SmallButton testID="HomePage.filter" text={filterText} onPress={this.openFilter} />
-        </View>
-      </View>
-    );
-  }
-
-  private renderHotCategories(): React.JSX.Element | null {
-    const categories = recordsIn<RecommendJobDTO>(this.state.headerConfig?.recommendJobDTOS).slice(
-      0,
-      HOT_CATEGORIES_SHOWN,
-    );
-    if (categories.length === 0) return null;
-    return (
-      <View style={styles.hotRow}>
-        {categories.map((category, index) => {
-          const name = textOrUndefined(category.categoryName) ?? '';
-          const icon = textOrUndefined(category.categoryIcon);
-          return (
-            <AppGlobals.AvoidRepeatTouchable
-              key={`hot-${index}`}
-              testID={`HomePage.hot.${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={name || '热门职位'}
-              accessibilityState={{ disabled: false }}
-              onPress={() => this.openCategory(category)}
-              style={styles.hotEntry}
-            >
-              {icon ? (
-                <Image source={{ uri: icon }} style={styles.hotIcon} />
-              ) : (
-                <View style={styles.hotIcon} />
-              )}
-              <Text style={styles.hotName} numberOfLines={1}>
-                {name}
-              </Text>
-            </AppGlobals.AvoidRepeatTouchable>
-          );
-        })}
-      </View>
-    );
-  }
-
   override render(): React.JSX.Element {
-    const { dataList, headerConfig } = this.state;
-    const banners = recordsIn<BannerDTO>(headerConfig?.bannerDTOS).map(
-      (banner) => textOrUndefined(banner.bannerImg) ?? '',
-    );
+    const { dataList, headerConfig, currentCity, currentFilterOptions } = this.state;
     return (
       <ScrollView testID="HomePage" style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          {this.renderTitleRow()}
-          <View style={styles.gap} />
-          {banners.length > 0 ? <BannerCarousel images={banners} onPress={this.openBanner} /> : null}
-          {this.renderHotCategories()}
-        </View>
+        <HomeHeader
+          headerConfig={headerConfig}
+          areaText={currentCity || '区域'}
+          filterText={filterButtonText(currentFilterOptions)}
+          onArea={this.openCityChooser}
+          onFilter={this.openFilter}
+          onBanner={this.openBanner}
+          onCategory={this.openCategory}
+        />
         {dataList.length === 0
           ? CommonViews.getNoDataView(EMPTY_FEED_TEXT)
           : dataList.map((job, index) => (
@@ -292,57 +237,9 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   }
 }
 
-function SmallButton({
-  text,
-  onPress,
-  testID,
-}: {
-  text: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <AppGlobals.AvoidRepeatTouchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: false }}
-      onPress={onPress}
-      style={styles.smallButton}
-    >
-      <Text style={styles.smallButtonText} numberOfLines={1}>
-        {text}
-      </Text>
-    </AppGlobals.AvoidRepeatTouchable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: $styles.mainPageViewColor },
   content: { paddingBottom: 10 },
-  header: { backgroundColor: $styles.colorWhite, paddingTop: 15, paddingBottom: 10 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: $styles.colorTextPrimary },
-  titleButtons: { flexDirection: 'row', alignItems: 'center' },
-  smallButton: {
-    marginLeft: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    maxWidth: 120,
-    backgroundColor: $styles.colorGrayBackground,
-  },
-  smallButtonText: { fontSize: 12, color: $styles.color666 },
-  gap: { height: 15 },
-  hotRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 15 },
-  hotEntry: { alignItems: 'center', flex: 1 },
-  hotIcon: { width: 45, height: 45 },
-  hotName: { marginTop: 6, fontSize: 13, color: $styles.colorTextPrimary },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 13, color: $styles.color999 },
 });

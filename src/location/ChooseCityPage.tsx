@@ -16,7 +16,7 @@ import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
 import { isRecord } from '@/net/shapes';
-import { controlState } from '@/ui/accessibility';
+import { controlState, keyboardPress } from '@/ui/accessibility';
 
 import { DictFacade, type RegionNode } from './DictFacade';
 import { locateCurrentPlace, type CurrentLocationChoice, type LocationChoice } from './LocationChoice';
@@ -217,6 +217,8 @@ function RegionList({
               accessibilityRole="radio"
               accessibilityLabel={name}
               {...controlState({ checked: chosen })}
+              // A radio button takes Space as well as Enter.
+              {...keyboardPress(() => onChoose(index), [' '])}
               onPress={() => onChoose(index)}
               style={[styles.row, chosen ? styles.chosenRow : null]}
             >
