@@ -67,7 +67,8 @@ test('45 applications: pages of 20, 20 and 5, the no-more state; a return to the
       await scrollDown(page, seen, () => pages.rows.length >= count);
       await app.settle();
     }
-    const noMore = page.getByText('没有更多了~');
+    // The feed on the first tab ends with the same words.
+    const noMore = page.getByTestId('ResumeDeliveryListPage.list').getByText('没有更多了~');
     await scrollDown(page, seen, () => seen.size === 45);
     await noMore.waitFor();
     await app.settle();
@@ -83,7 +84,7 @@ test('45 applications: pages of 20, 20 and 5, the no-more state; a return to the
     await eventually(() => pages.rows.length === 4, 'page 1 again');
     await app.settle();
     assert.deepEqual(pages.asked, [1, 2, 3, 1]);
-    assert.equal(await page.getByText('没有更多了~').count(), 0, 'page 1 is not the last');
+    assert.equal(await noMore.count(), 0, 'page 1 is not the last');
     assert.ok((await rowIds(page)).length <= 20);
     await app.checkAccessibility('applications, again');
     assert.deepEqual(app.problems, []);

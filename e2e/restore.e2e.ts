@@ -96,7 +96,12 @@ test('a stored token the backend rejects shows the tabs first, then the login pa
       user: window.localStorage.getItem('key_user_login'),
     }));
     assert.deepEqual(stored, { token: null, user: null });
-    assert.deepEqual(app.problems, []);
+    // The expired sign-in cancels every request still on its way (the first tab's among them).
+    const cancelled = /^request failed: POST \S+\/api\/\S+ net::ERR_ABORTED$/;
+    assert.deepEqual(
+      app.problems.filter((problem) => !cancelled.test(problem)),
+      [],
+    );
   } finally {
     await app.close();
   }

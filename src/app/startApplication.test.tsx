@@ -172,6 +172,9 @@ describe('sign-in restore at launch', () => {
         name: 'crashReporter.setUser',
         args: [{ id: PHONE, username: PHONE, ip_address: '', app_version: '1.0.0' }],
       },
+      // The first tab locates the seeker for its feed.
+      { name: 'locationKit.requestPermission', args: [expect.objectContaining({ title: '定位授权' })] },
+      { name: 'locationKit.getCurrentPosition', args: [] },
     ]);
 
     // The refresh failed in transport: the tabs stay, nothing is shown.

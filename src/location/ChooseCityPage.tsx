@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   Image,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -211,7 +212,8 @@ function RegionList({
         {names.map((name, index) => {
           const chosen = index === selected;
           return (
-            <TouchableOpacity
+            // Pressable rather than a touchable: in the browser only it passes Space on to the row.
+            <Pressable
               key={`${index}-${name}`}
               testID={`${testID}.${index}`}
               accessibilityRole="radio"
@@ -220,12 +222,16 @@ function RegionList({
               // A radio button takes Space as well as Enter.
               {...keyboardPress(() => onChoose(index), [' '])}
               onPress={() => onChoose(index)}
-              style={[styles.row, chosen ? styles.chosenRow : null]}
+              style={({ pressed }) => [
+                styles.row,
+                chosen ? styles.chosenRow : null,
+                pressed ? styles.pressed : null,
+              ]}
             >
               <Text style={[styles.rowText, chosen ? styles.chosenText : null]} numberOfLines={numberOfLines}>
                 {name}
               </Text>
-            </TouchableOpacity>
+            </Pressable>
           );
         })}
       </ScrollView>
@@ -241,6 +247,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 12 },
   // White under the primary colour, whichever pane the row is in.
   chosenRow: { backgroundColor: $styles.colorWhite },
+  pressed: { opacity: 0.7 },
   rowText: { fontSize: 14, color: $styles.colorTextPrimary },
   chosenText: { color: $styles.colorPrimary, fontWeight: 'bold' },
   currentPane: { flex: 1, padding: 15 },
