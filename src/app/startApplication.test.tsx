@@ -35,6 +35,7 @@ import {
 } from '@/platform/fakes/_deviceCalls';
 import { testSettings } from '@/platform/fakes/appSettings';
 import * as storage from '@/platform/fakes/keyValueStorage';
+import * as locationKit from '@/platform/fakes/locationKit';
 import * as secure from '@/platform/fakes/secureTokenStore';
 import * as alerts from '@/platform/fakes/systemAlert';
 
@@ -117,11 +118,18 @@ beforeEach(() => {
   RequestCancelRegistry.cancelAllRequest();
   stores.userinfo.clearUserState();
   resetDeviceCalls();
+  // The first tab's location step then ends at once, with no map request left on its way.
+  locationKit.setPermission(false);
   for (const method of ['info', 'warn', 'log'] as const) {
     jest.spyOn(console, method).mockImplementation(() => undefined);
   }
 });
-afterEach(() => {
+afterEach(async () => {
+  // The first tab's queries may still be on their way: they end inside the test, quietly.
+  await act(async () => {
+    RequestCancelRegistry.cancelAllRequest();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
   setFetchHostForTests(backend.url);
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -172,9 +180,8 @@ describe('sign-in restore at launch', () => {
         name: 'crashReporter.setUser',
         args: [{ id: PHONE, username: PHONE, ip_address: '', app_version: '1.0.0' }],
       },
-      // The first tab locates the seeker for its feed.
+      // The first tab asks to locate the seeker for its feed (refused here).
       { name: 'locationKit.requestPermission', args: [expect.objectContaining({ title: '定位授权' })] },
-      { name: 'locationKit.getCurrentPosition', args: [] },
     ]);
 
     // The refresh failed in transport: the tabs stay, nothing is shown.
