@@ -191,6 +191,9 @@ export async function openApp(
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
+    // The code of pages not drawn yet loads while the app is idle; a reload or a new address
+    // stops those loads, which is no fault of the app.
+    if (request.resourceType() === 'script' && request.failure()?.errorText === 'net::ERR_ABORTED') return;
     problems.push(
       `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
     );

@@ -47,6 +47,10 @@ test('offline, the app says so under the top bar of every page it shows, and sto
     await meTab.waitFor({ timeout: 20_000 });
     await meTab.tap();
     await page.getByText('设置', { exact: true }).waitFor();
+    // The code of the pages not drawn yet loads once the app is idle, so they open offline too.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/PersonSetPage-')),
+    );
     await app.settle();
     assert.equal(await page.getByText(OFFLINE_TEXT).count(), 0);
 

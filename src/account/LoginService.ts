@@ -7,7 +7,6 @@ import { HttpService } from '@/net/HttpService';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { StorageKeys } from '@/net/StorageKeys';
 
-import { PayloadCipher } from './PayloadCipher';
 import type { Stores } from './Stores';
 import type { UserModel } from './UserModel';
 
@@ -17,6 +16,12 @@ function storeQuietly(key: string, value: string): void {
 
 const AUTH = { service_route: ServiceRouteEnum.AUTH_ROUTE };
 const SERVICE = { service_route: ServiceRouteEnum.SERVICE_ROUTE };
+
+// The cipher is needed only for passwords, never for the first page: its code loads when used.
+async function encryptPassword(password: string): Promise<string> {
+  const { PayloadCipher } = await import('./PayloadCipher');
+  return PayloadCipher.encrypt(password);
+}
 
 /**
  * The sign-in operations of VerificationCodeFacade and AppPersonUserFacade. Every body is a
@@ -76,7 +81,7 @@ export class LoginService {
     verifyCode: string,
     code: string,
   ): Promise<HttpResModel> {
-    const pwd = PayloadCipher.encrypt(password);
+    const pwd = await encryptPassword(password);
     return HttpService.postRequest(
       'AppPersonUserFacade/appRegist',
       { phoneNo: phone, pwd, verifyCode, code },
@@ -86,7 +91,7 @@ export class LoginService {
 
   /** Fails before sending when the cipher settings are missing. */
   static async resetPassWord(phone: string, password: string, verifyCode: string): Promise<HttpResModel> {
-    const pwd = PayloadCipher.encrypt(password);
+    const pwd = await encryptPassword(password);
     return HttpService.postRequest(
       'AppPersonUserFacade/resetPwd',
       { phoneNo: phone, pwd, verifyCode },

@@ -3,14 +3,11 @@
 // `pageParams.ts`, the page in its feature folder, and one line here.
 import React from 'react';
 
-import { GongzhonghaoPage } from '@/account/GongzhonghaoPage';
 import { LoginPage } from '@/account/LoginPage';
-import { MePage } from '@/account/MePage';
-import { MsmCodePage } from '@/account/MsmCodePage';
-import { PersonSetPage } from '@/account/PersonSetPage';
 import type { Stores } from '@/account/Stores';
 import { PageKitContext } from '@/app/componentKit';
 import { setPageAddresses } from '@/app/navigation/addresses';
+import { lazyPage } from '@/app/navigation/lazyScreen';
 import { wrapPage } from '@/app/navigation/PageWrapper';
 import { setRegistrations } from '@/app/navigation/registry';
 import type { PageName, PageRenderer, ScreenEntry } from '@/app/navigation/types';
@@ -18,21 +15,34 @@ import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
 import { ToastOverlay } from '@/app/overlays/ToastOverlay';
 import { pageAddresses } from '@/app/pageAddresses';
 import { RootStoreContext } from '@/app/rootStoreContext';
-import { CompanyPage } from '@/jobs/CompanyPage';
-import { ConvenientJobEntrance } from '@/jobs/ConvenientJobEntrance';
 import { HomePage } from '@/jobs/HomePage';
 import { HomeSearchHeader } from '@/jobs/HomeSearchHeader';
-import { JobCategoryPage } from '@/jobs/JobCategoryPage';
-import { JobDetailPage } from '@/jobs/JobDetailPage';
-import { JobFilterPage } from '@/jobs/JobFilterPage';
-import { JobSearchPage } from '@/jobs/JobSearchPage';
-import { ResumeDeliveryListPage } from '@/jobs/ResumeDeliveryListPage';
 import { SearchHeader } from '@/jobs/SearchHeader';
-import { AddressPickerPage } from '@/location/AddressPickerPage';
-import { ChooseCityPage } from '@/location/ChooseCityPage';
-import { ResumePage } from '@/resume/ResumePage';
-import { BaseWebViewPage } from '@/web/BaseWebViewPage';
-import { FddWebViewPage } from '@/web/FddWebViewPage';
+
+// The login page and the first tab come with the app's script, so the first page draws at once;
+// every other page's code loads when it is first needed (in the browser, a chunk of its own).
+const AddressPickerPage = lazyPage(() =>
+  import('@/location/AddressPickerPage').then((m) => m.AddressPickerPage),
+);
+const BaseWebViewPage = lazyPage(() => import('@/web/BaseWebViewPage').then((m) => m.BaseWebViewPage));
+const ChooseCityPage = lazyPage(() => import('@/location/ChooseCityPage').then((m) => m.ChooseCityPage));
+const CompanyPage = lazyPage(() => import('@/jobs/CompanyPage').then((m) => m.CompanyPage));
+const ConvenientJobEntrance = lazyPage(() =>
+  import('@/jobs/ConvenientJobEntrance').then((m) => m.ConvenientJobEntrance),
+);
+const FddWebViewPage = lazyPage(() => import('@/web/FddWebViewPage').then((m) => m.FddWebViewPage));
+const GongzhonghaoPage = lazyPage(() => import('@/account/GongzhonghaoPage').then((m) => m.GongzhonghaoPage));
+const JobCategoryPage = lazyPage(() => import('@/jobs/JobCategoryPage').then((m) => m.JobCategoryPage));
+const JobDetailPage = lazyPage(() => import('@/jobs/JobDetailPage').then((m) => m.JobDetailPage));
+const JobFilterPage = lazyPage(() => import('@/jobs/JobFilterPage').then((m) => m.JobFilterPage));
+const JobSearchPage = lazyPage(() => import('@/jobs/JobSearchPage').then((m) => m.JobSearchPage));
+const MePage = lazyPage(() => import('@/account/MePage').then((m) => m.MePage));
+const MsmCodePage = lazyPage(() => import('@/account/MsmCodePage').then((m) => m.MsmCodePage));
+const PersonSetPage = lazyPage(() => import('@/account/PersonSetPage').then((m) => m.PersonSetPage));
+const ResumeDeliveryListPage = lazyPage(() =>
+  import('@/jobs/ResumeDeliveryListPage').then((m) => m.ResumeDeliveryListPage),
+);
+const ResumePage = lazyPage(() => import('@/resume/ResumePage').then((m) => m.ResumePage));
 
 /**
  * Every screen by its registration name, in registration order. A page joins with one line

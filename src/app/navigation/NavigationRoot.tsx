@@ -6,11 +6,20 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { emitNavigationEvent } from './events';
+import { preloadScreens } from './lazyScreen';
 import { addressForState, stateForAddress, treeChanged } from './NavigationService';
-import { navigationRef, resetNavigationSession } from './navigationState';
+import {
+  markTreeMounted,
+  navigationRef,
+  resetNavigationSession,
+  rootGiven,
+  subscribeRootGiven,
+} from './navigationState';
 import { OverlayHost } from './OverlayHost';
+import { registeredScreens } from './registry';
 import { RootNavigator } from './RootNavigator';
 
 const theme: Theme = {
@@ -21,39 +30,85 @@ const theme: Theme = {
 /** The app's links on phones: the scheme of app.config.ts. */
 const APP_LINK_PREFIX = 'marlune://';
 
+/** How long a phone may take to say which link opened the app (it can fail to answer at all). */
+const INITIAL_LINK_WAIT_MS = 150;
+
+/**
+ * The link that opened the app on a phone, or the app's own address when none did: the first
+ * state always goes through `getStateFromPath`, which draws the first root. (Browsers read the
+ * address bar instead.)
+ */
+async function initialLink(): Promise<string> {
+  const link = await Promise.race([
+    Linking.getInitialURL().catch(() => null),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_LINK_WAIT_MS)),
+  ]);
+  return link ?? APP_LINK_PREFIX;
+}
+
 // Addresses come from the page records, never from React Navigation's route params (which hold
 // none): see the model at the top of NavigationService.ts.
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: [APP_LINK_PREFIX],
   getStateFromPath: (path) => stateForAddress(path.startsWith('/') ? path : `/${path}`),
   getPathFromState: (state) => addressForState(state),
+  getInitialURL: initialLink,
   // An address the history does not know is rebuilt as a whole tree, never navigated to.
   getActionFromState: () => undefined,
 };
 
+/** After the first draw, once the app is idle, the code of every other page loads too. */
+const LATER_PAGES_AFTER_MS = 1000;
+
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: LATER_PAGES_AFTER_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, LATER_PAGES_AFTER_MS);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The navigator and the overlays above it; `children` (the app's own notes over every page) sit
- * between the two. The container becoming ready is the app launch; until a root is set the
- * navigator shows a blank white screen.
+ * between the two. Mounting is the app launch: the launch handler decides the first root, and
+ * the navigator draws nothing until a root is set, then starts with it. Once it has drawn, the
+ * code of the pages that load on first use loads while the app is idle.
  */
 export function NavigationRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
-  // The tree is gone: nothing is current, no record, page handle or overlay outlives it.
-  React.useEffect(() => () => resetNavigationSession(), []);
+  const drawing = React.useSyncExternalStore(subscribeRootGiven, rootGiven, rootGiven);
+
+  React.useEffect(() => {
+    markTreeMounted();
+    emitNavigationEvent.appLaunched();
+    // The tree is gone: nothing is current, no record, page handle or overlay outlives it.
+    return () => resetNavigationSession();
+  }, []);
+
+  React.useEffect(() => {
+    if (!drawing) return undefined;
+    return whenIdle(() => void preloadScreens(registeredScreens().map(({ entry }) => entry.page)));
+  }, [drawing]);
 
   return (
     <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        // The document title stays the app's name.
-        documentTitle={{ enabled: false }}
-        onReady={() => emitNavigationEvent.appLaunched()}
-        onStateChange={() => treeChanged()}
-      >
-        <RootNavigator />
-      </NavigationContainer>
-      {children}
+      {drawing ? (
+        <>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            // The document title stays the app's name.
+            documentTitle={{ enabled: false }}
+            // The first state is remembered like every later one.
+            onReady={() => treeChanged()}
+            onStateChange={() => treeChanged()}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          {children}
+        </>
+      ) : null}
       <OverlayHost />
     </>
   );

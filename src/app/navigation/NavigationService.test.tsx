@@ -52,12 +52,18 @@ describe('before there is anything to navigate', () => {
     expect(screen.queryByTestId('page.PageA_component_id')).toBeNull();
   });
 
-  test('the container becoming ready reports the app launch once', async () => {
-    const launched = jest.fn();
+  test('the root mounting reports the app launch once; the root set then is the first thing drawn', async () => {
+    const treeAtLaunch: unknown[] = [];
+    const launched = jest.fn(() => {
+      treeAtLaunch.push(describeNavigationTree());
+      NavigationService.setRoot(loginNav);
+    });
     const subscription = NavigationService.events().registerAppLaunchedListener(launched);
     await renderApp();
     subscription.remove();
     expect(launched).toHaveBeenCalledTimes(1);
+    expect(treeAtLaunch).toEqual([[]]);
+    expect(ids()).toEqual(['LoginPage_component_id']);
   });
 });
 

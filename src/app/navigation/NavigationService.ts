@@ -2,9 +2,12 @@
 //
 // Model. Pages never touch React Navigation; they call `NavigationService` with a page name
 // from the typed page map (`PageParamList`, filled in by `src/app/pageParams.ts`) and its
-// parameters. The whole app is one root JS stack (`RootNavigator`): a blank placeholder until
-// a root is set, the tabs card `mainTab` (a bottom-tab navigator with the three tab roots) and
-// every registered page as a card above it.
+// parameters. The whole app is one root JS stack (`RootNavigator`): the tabs card `mainTab` (a
+// bottom-tab navigator with the three tab roots) and every registered page as a card above it.
+//
+// First draw. The navigator draws nothing until the first root is set (the launch handler's
+// sign-in restore decides it from storage), and then draws that root as its first state: no
+// blank frame comes before the first page.
 //
 // Side store. React Navigation keeps routes and their params in its state, and that state must
 // stay serialisable (it becomes the web address, it is compared and logged), but our parameters
@@ -37,10 +40,11 @@
 // Addresses. Every page has an address (`addresses.ts`, from the app's table). React
 // Navigation's linking keeps the address bar on the page on top and turns browser Back into a
 // pop; Forward and entries from before a reload come back through `stateForAddress`. The
-// address the app opened at is taken up by the first root: the sign-in restore sets the tabs or
-// the login stack, and the pages the address names go on top when they belong there (the tab's
-// session remembers what an address cannot carry, `tabMemory.ts`). An address the app does not
-// know, or one of the other root, shows that root alone: never a blank page.
+// address the app opened at goes with the first root into the navigator's first state: the
+// sign-in restore sets the tabs or the login stack, and the pages the address names go on top
+// when they belong there (the tab's session remembers what an address cannot carry,
+// `tabMemory.ts`). An address the app does not know, or one of the other root, shows that root
+// alone: never a blank page.
 import { CommonActions, TabActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
@@ -80,8 +84,10 @@ import {
   removeOverlay,
   getRootKind,
   setRootKind,
+  setFirstRoot,
   setStartAddress,
   tabRecordKey,
+  takeFirstRoot,
   takeStartAddress,
   type RootKind,
   type RouteRecord,
@@ -621,22 +627,37 @@ function rootRecords(seeds: RecordSeed[], address: string | undefined): RouteRec
   return created;
 }
 
-function setRoot(root: RootArgument): void {
-  const snapshot = rootSnapshot();
-  const layout = toRootLayout(root);
-  if (!snapshot || !layout) return;
+/** The records of a new root and of the pages the address adds to it (none when nothing is registered). */
+function newRootRecords(layout: Layout, address: string | undefined): RouteRecord[] {
   const seeds = seedsOf(layout);
   nextGeneration();
   setRootKind(rootKindOf(seeds));
-  // The first root takes up the address the app was opened at.
-  const created = rootRecords(seeds, takeStartAddress());
-  if (created.length === 0) return;
+  const created = rootRecords(seeds, address);
   // What the tab remembered belonged to the root before.
-  forgetCards();
+  if (created.length > 0) forgetCards();
+  return created;
+}
+
+function setRoot(root: RootArgument): void {
+  const layout = toRootLayout(root);
+  if (!layout) return;
+  const snapshot = rootSnapshot();
+  if (!snapshot) {
+    // The navigator has not drawn yet: it starts with this root (see `NavigationRoot`).
+    setFirstRoot(layout);
+    return;
+  }
+  // A root set after a first draw without one takes up the address the app was opened at.
+  const created = newRootRecords(layout, takeStartAddress());
+  if (created.length === 0) return;
   commit(snapshot, created.map(asRoute), { newStack: true });
 }
 
-/** The record of a page: the one on screen, else (animating out) the one its wrapper holds. */
+/**
+ * The record of a page: the one on screen, else (animating out) the one its wrapper holds, else
+ * (a page of the navigator's first state mounting before the navigator is ready) the newest of
+ * the current root.
+ */
 function recordOf(page: PageRef): RouteRecord | undefined {
   const componentId = componentIdOf(page);
   if (componentId === undefined) return undefined;
@@ -646,7 +667,12 @@ function recordOf(page: PageRef): RouteRecord | undefined {
     : undefined;
   if (onScreen) return onScreen;
   const handle = getHandle(componentId);
-  return handle ? getRecord(handle.recordKey) : undefined;
+  if (handle) return getRecord(handle.recordKey);
+  if (snapshot) return undefined;
+  const generation = currentGeneration();
+  return allRecords()
+    .filter((record) => record.componentId === componentId && record.generation === generation)
+    .at(-1);
 }
 
 function mergeOptions(page: PageRef, options: PageOptions): void {
@@ -762,6 +788,15 @@ export function addressForState(state: NavigationState | PartialState<Navigation
 export function stateForAddress(address: string): PartialState<NavigationState> | undefined {
   const snapshot = liveRoot();
   if (!snapshot) {
+    // The navigator's first state: the root set before it drew and what the address adds.
+    const first = takeFirstRoot();
+    const created = first ? newRootRecords(first, address) : [];
+    if (created.length > 0) {
+      return {
+        index: created.length - 1,
+        routes: created.map(asRoute) as PartialState<NavigationState>['routes'],
+      };
+    }
     setStartAddress(address);
     return undefined;
   }

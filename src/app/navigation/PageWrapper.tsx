@@ -7,6 +7,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emitNavigationEvent } from './events';
+import { useScreenCode } from './lazyScreen';
 import { NavigationService, sweepRecords } from './NavigationService';
 import {
   getRecord,
@@ -62,6 +63,8 @@ interface WrapperProps extends NavigatorScreenProps {
 }
 
 function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): React.JSX.Element | null {
+  // A page whose code loads on first use mounts once its code is there (see `wrapPage`).
+  useScreenCode(entry.page);
   const tabs = React.useContext(TabsContext);
   const recordKey = tabs ? tabRecordKey(tabs.rootRouteKey, route.name) : route.key;
   const record = getRecord(recordKey);
@@ -108,10 +111,18 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
     const event = { componentId: handle.componentId, componentName: name };
     let visible = false;
     const unsubscribeRecord = subscribeRecord(handle.recordKey, forceRender);
-    const unsubscribeFocus = navigation.addListener('focus', () => {
+    const appear = () => {
+      if (visible) return;
       visible = true;
       emitNavigationEvent.componentWillAppear(event);
       emitNavigationEvent.componentDidAppear(event);
+    };
+    const unsubscribeFocus = navigation.addListener('focus', appear);
+    // The navigator reports focus in the commit that shows a page. A page that mounted later (its
+    // code came after the card did) has missed that report: it appears on its own, once.
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted && navigation.isFocused()) appear();
     });
     const unsubscribeBlur = navigation.addListener('blur', () => {
       if (!visible) return;
@@ -119,6 +130,7 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
       emitNavigationEvent.componentDidDisappear(event);
     });
     return () => {
+      mounted = false;
       unsubscribeRecord();
       unsubscribeFocus();
       unsubscribeBlur();
@@ -148,7 +160,10 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
   return (
     <View style={[styles.page, padTop > 0 ? { paddingTop: padTop } : null]} role="main">
       <PageStatusBar options={options} />
-      {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
+      {/* A page loading its code again (after a failed load) is empty until it is there. */}
+      <React.Suspense fallback={null}>
+        {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
+      </React.Suspense>
     </View>
   );
 }
@@ -159,7 +174,13 @@ export const plainPage: PageRenderer = (Page, props) => <Page {...props} />;
 /** The registered screen for a page: the page inside its wrapper. */
 export function wrapPage(entry: ScreenEntry, renderPage: PageRenderer = plainPage): RegisteredComponent {
   function RegisteredPage(props: NavigatorScreenProps): React.JSX.Element {
-    return <PageWrapper {...props} entry={entry} renderPage={renderPage} />;
+    // Until the code of a page that loads on first use is there, its card is empty under its
+    // top bar.
+    return (
+      <React.Suspense fallback={null}>
+        <PageWrapper {...props} entry={entry} renderPage={renderPage} />
+      </React.Suspense>
+    );
   }
   RegisteredPage.displayName = `Registered(${entry.name})`;
   return RegisteredPage;

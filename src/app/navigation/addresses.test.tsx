@@ -1,9 +1,10 @@
-// The address the app opens at, taken up by the first root: what a reload, a typed address or
+// The address the app opens at, drawn with the first root: what a reload, a typed address or
 // an app link shows.
 import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { loginNav, mainTab } from '@/app/navigation/layouts';
-import { addressForState, describeNavigationTree, stateForAddress } from '@/app/navigation/NavigationService';
+import { addressForState, describeNavigationTree } from '@/app/navigation/NavigationService';
 import { navigationRef } from '@/app/navigation/navigationState';
 import { ids, names, pageHarness, push, renderApp, showRoot } from '@/app/testing/pageHarness';
 
@@ -22,13 +23,13 @@ const app = pageHarness({
 const selectedTab = () => describeNavigationTree()[0]?.tabs?.selected;
 const address = () => addressForState(navigationRef.getRootState()!);
 
-/** The app as a browser opens it at `path`: the restore then sets `root`. */
+/** The app as a link to `path` opens it (a browser its address): the restore then sets `root`. */
 async function openAt(
   path: string,
   root: typeof mainTab | typeof loginNav,
 ): Promise<ReturnType<typeof renderApp>> {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`marlune://${path.slice(1)}`);
   const view = await renderApp();
-  stateForAddress(path);
   await showRoot(root);
   return view;
 }

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 
 import type { CardTransition } from './animations';
-import type { BottomTabsLayout, NavigationConstants, PageOptions, PassProps } from './types';
+import type { BottomTabsLayout, Layout, NavigationConstants, PageOptions, PassProps } from './types';
 
 // The session: what the layer remembers about the tree on screen. Only the navigation folder
 // imports this. Everything here belongs to one mounted tree; `resetNavigationSession` forgets it
@@ -13,7 +13,7 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** Root-stack screen that holds the bottom tabs. */
 export const MAIN_TAB_SCREEN = 'mainTab';
-/** Blank white root shown until the first root is set. */
+/** Blank white root, shown only when the first root names no registered screen. */
 export const PLACEHOLDER_SCREEN = 'RootPlaceholder';
 
 /** What the layer knows about one page (a root-stack card or a tab root), by its key. */
@@ -78,6 +78,12 @@ interface NavigationSession {
   rootKind: RootKind | undefined;
   /** The address the app was opened at, until the first root takes it up. */
   startAddress: string | undefined;
+  /** A root set before the navigator drew: its first state, until the navigator takes it. */
+  firstRoot: Layout | undefined;
+  /** The app's root component is mounted: a root set now is the navigator's first state. */
+  treeMounted: boolean;
+  /** A root has been set since the tree was mounted (the navigator may draw). */
+  rootGiven: boolean;
   /** Counts the roots set. */
   generation: number;
 }
@@ -96,6 +102,9 @@ function freshSession(): NavigationSession {
     overlays: [],
     rootKind: undefined,
     startAddress: undefined,
+    firstRoot: undefined,
+    treeMounted: false,
+    rootGiven: false,
     generation: 0,
   };
 }
@@ -104,6 +113,8 @@ const session: NavigationSession = freshSession();
 const overlayListeners = new Set<() => void>();
 /** Told when the current page changes or a page's heights do. */
 const currentPageListeners = new Set<() => void>();
+/** Told when the first root of a mounted tree is set. */
+const rootGivenListeners = new Set<() => void>();
 
 const notifyCurrentPage = (): void => currentPageListeners.forEach((listener) => listener());
 
@@ -113,6 +124,7 @@ export function resetNavigationSession(): void {
   Object.assign(session, freshSession());
   if (hadOverlays) overlayListeners.forEach((listener) => listener());
   notifyCurrentPage();
+  rootGivenListeners.forEach((listener) => listener());
 }
 
 /** Runs `listener` whenever the current page or any page's measured heights change. */
@@ -247,6 +259,41 @@ export function setStartAddress(address: string): void {
 
 export function peekStartAddress(): string | undefined {
   return session.startAddress;
+}
+
+/** The app's root component has mounted; the navigator has not drawn yet. */
+export function markTreeMounted(): void {
+  session.treeMounted = true;
+}
+
+/**
+ * The navigator draws `layout` as its first state (it has not drawn yet). Without a mounted
+ * tree there is nothing to draw it: the call does nothing.
+ */
+export function setFirstRoot(layout: Layout): void {
+  if (!session.treeMounted) return;
+  session.firstRoot = layout;
+  if (!session.rootGiven) {
+    session.rootGiven = true;
+    rootGivenListeners.forEach((listener) => listener());
+  }
+}
+
+/** The root to draw first, once. */
+export function takeFirstRoot(): Layout | undefined {
+  const layout = session.firstRoot;
+  session.firstRoot = undefined;
+  return layout;
+}
+
+/** Whether a root has been set since the tree was mounted. */
+export function rootGiven(): boolean {
+  return session.rootGiven;
+}
+
+export function subscribeRootGiven(listener: () => void): () => void {
+  rootGivenListeners.add(listener);
+  return () => rootGivenListeners.delete(listener);
 }
 
 /** The start address, once. */

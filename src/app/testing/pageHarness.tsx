@@ -33,9 +33,11 @@ import { Stores } from '@/account/Stores';
 import { AppRoot } from '@/app/AppRoot';
 import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
 import { setDefaultOptions } from '@/app/navigation/defaultOptions';
+import { preloadScreens } from '@/app/navigation/lazyScreen';
 import { startNavigationManagerWork } from '@/app/navigation/NavigationManager';
 import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
 import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcessors';
+import { registeredScreens } from '@/app/navigation/registry';
 import type {
   Layout,
   PageName,
@@ -352,6 +354,8 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     });
     startNavigationManagerWork();
     register();
+    // Pages that load on first use are loaded up front: a test draws them in the frame it opens them.
+    await preloadScreens(registeredScreens().map(({ entry }) => entry.page));
     installModalCloseButtonProcessor();
     setDefaultOptions();
     // The HTTP layer's failure toasts and restart, as start-up installs them.

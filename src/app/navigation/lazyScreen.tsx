@@ -1,0 +1,108 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RegisteredComponent } from './types';
+
+/** A page whose code loads when it is first needed (its own chunk in the browser's build). */
+export interface LazyScreen extends React.FunctionComponent<Record<string, unknown>> {
+  /** Loads the page's code; resolves once it is there or the load failed (never rejects). */
+  preload(): Promise<void>;
+  /** The code is there, or the last load failed: drawing need not wait. */
+  isSettled(): boolean;
+}
+
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const RETRY_TEXT = '重试';
+
+const LAZY = Symbol('lazy screen');
+
+function PageLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.text}>{PAGE_LOAD_FAILED_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_TEXT}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A page loaded by `load` (a dynamic import of its module) on first use. Until its code is there
+ * the page suspends (its wrapper shows an empty page); once loaded it draws like any other, in
+ * the same frame. A load that fails (no network in the browser) says so with a button to try
+ * again, and the parameters the page was opened with stay for it.
+ */
+export function lazyPage(load: () => Promise<RegisteredComponent>): LazyScreen {
+  let loaded: RegisteredComponent | undefined;
+  let failed = false;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    if (loaded) return Promise.resolve();
+    pending ??= load().then(
+      (page) => {
+        loaded = page;
+      },
+      (error: unknown) => {
+        console.warn('a page failed to load', error instanceof Error ? error.message : '');
+        failed = true;
+        pending = undefined;
+      },
+    );
+    return pending;
+  };
+  function LazyPage(props: Record<string, unknown>): React.JSX.Element {
+    const [, redraw] = React.useReducer((n: number) => n + 1, 0);
+    if (!loaded && !failed) React.use(preload());
+    if (!loaded) {
+      return (
+        <PageLoadFailed
+          onRetry={() => {
+            failed = false;
+            redraw();
+          }}
+        />
+      );
+    }
+    const Page = loaded;
+    return <Page {...props} />;
+  }
+  return Object.assign(LazyPage, {
+    preload,
+    isSettled: () => loaded !== undefined || failed,
+    [LAZY]: true,
+  });
+}
+
+function isLazyScreen(page: unknown): page is LazyScreen {
+  return typeof page === 'function' && LAZY in page;
+}
+
+/** Suspends the caller until the code of `page` (when it loads on first use) is there or failed. */
+export function useScreenCode(page: RegisteredComponent): void {
+  if (isLazyScreen(page) && !page.isSettled()) React.use(page.preload());
+}
+
+/** Loads the code of those of `pages` that load on first use. */
+export async function preloadScreens(pages: readonly RegisteredComponent[]): Promise<void> {
+  await Promise.all(pages.filter(isLazyScreen).map((page) => page.preload()));
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
+  text: { fontSize: 14, color: '#666', textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#04B1B1',
+  },
+  retryText: { fontSize: 14, color: '#04B1B1' },
+});
