@@ -1,6 +1,7 @@
 // The page list: every registered screen and the other components, and `registerScreens`.
 // Only this file and start-up import pages. Adding a page: its name and parameters in
-// `pageParams.ts`, the page in its feature folder, and one line here.
+// `pageParams.ts`, the page in its feature folder, and here its `lazyPage` line (its code loads
+// on first use) and its entry.
 import React from 'react';
 
 import { LoginPage } from '@/account/LoginPage';
