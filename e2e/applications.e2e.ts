@@ -53,7 +53,7 @@ function rowIds(page: Page): Promise<string[]> {
   return page.locator(ROWS).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
 }
 
-test('45 applications: pages of 20, 20 and 5, the no-more state; a return to the tab starts again', async () => {
+test('45 applications: pages of 20, 20 and 5, the no-more state; a return to the tab and 刷新 start again', async () => {
   const app = await openAsSeeker(45);
   try {
     const { page } = app;
@@ -87,6 +87,12 @@ test('45 applications: pages of 20, 20 and 5, the no-more state; a return to the
     assert.equal(await noMore.count(), 0, 'page 1 is not the last');
     assert.ok((await rowIds(page)).length <= 20);
     await app.checkAccessibility('applications, again');
+
+    // The browser's stand-in for pulling the list down.
+    await page.getByRole('button', { name: '刷新' }).tap();
+    await eventually(() => pages.rows.length === 5, 'the refresh');
+    await app.settle();
+    assert.deepEqual(pages.asked, [1, 2, 3, 1, 1]);
     assert.deepEqual(app.problems, []);
   } finally {
     await app.close();
