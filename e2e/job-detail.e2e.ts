@@ -26,12 +26,16 @@ function applyButton(page: Page): Promise<{ text: string; disabled: boolean; bac
   }));
 }
 
-test('applying: the success sheet, "确定", the button turns "已报名"; the second tab lists the job first', async () => {
-  // The shared link's address of a job the new seeker has not applied to.
-  const app = await openAsSeeker(0, '/job/1');
+test('from the feed, applying: the success sheet, "确定", the button turns "已报名"; the second tab lists the job first', async () => {
+  const app = await openAsSeeker(0);
   try {
     const { page } = app;
-    await page.getByText('职位描述').waitFor({ timeout: 20_000 });
+    const firstJob = page.getByTestId('jobRow.0');
+    await firstJob.waitFor({ timeout: 20_000 });
+    await app.settle();
+    await app.checkAccessibility('feed');
+    await firstJob.tap();
+    await page.getByText('职位描述').waitFor();
     await app.settle();
     await app.checkAccessibility('job detail');
     const postName =
@@ -129,10 +133,18 @@ test('"分享": "复制链接" copies the link and says so; "取消" hides the p
   }
 });
 
-test('the official-account dialog opens from the floating button and closes', async () => {
+test('the official-account dialog opens from the floating button and closes; the company row opens 公司信息', async () => {
   const app = await openAsSeeker(1);
   try {
     const { page } = app;
+    const companySummary: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/HomePageFacade/queryJob')) {
+        void response.json().then((body: { resultData: { companySummary?: string } }) => {
+          companySummary.push(body.resultData.companySummary ?? '');
+        });
+      }
+    });
     await openFirstApplication(app);
     await page.getByRole('button', { name: '关注公众号' }).tap();
     const dialog = page.getByRole('dialog', { name: '关注公众号' });
@@ -142,6 +154,13 @@ test('the official-account dialog opens from the floating button and closes', as
     await page.getByRole('button', { name: '关闭' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await app.checkAccessibility('job detail');
+
+    await page.getByTestId('JobDetailPage.company').tap();
+    await page.getByText('公司简介').waitFor();
+    assert.ok(companySummary[0], 'the job has a company introduction');
+    await page.getByText(companySummary[0], { exact: true }).waitFor();
+    assert.ok((await page.getByText('公司信息', { exact: true }).count()) > 0, 'titled 公司信息');
+    await app.checkAccessibility('company page');
     assert.deepEqual(app.problems, []);
   } finally {
     await app.close();
