@@ -77,6 +77,45 @@ test('a new seeker writes the resume: the checks speak in order, then it is crea
   }
 });
 
+test('the seeker reopens the resume: read-only, then updated with a new expected city from the chooser', async () => {
+  const { phone } = await seedSeeker(uniquePhone(), 0);
+  const app = await openMeTab(phone);
+  try {
+    const { page } = app;
+    await openUpdatePage(app);
+    // The update page opens with every section unfolded and editable.
+    assert.equal(await field(page, '姓名').isEditable(), true);
+    assert.notEqual(await field(page, '姓名').inputValue(), '');
+    assert.equal(await rowShows(page, '期望就业城市'), '静安区');
+    await page
+      .getByRole('button', { name: /^期望职位 / })
+      .last()
+      .waitFor();
+
+    await page
+      .getByRole('button', { name: /^期望就业城市 / })
+      .last()
+      .tap();
+    await page.getByTestId('ChooseCityPage.current').waitFor();
+    await page.getByRole('radio', { name: '浙江省' }).tap();
+    await page.getByRole('radio', { name: '杭州市' }).tap();
+    await page.getByRole('radio', { name: '西湖区' }).tap();
+    await page.getByTestId('ChooseCityPage.current').waitFor({ state: 'detached' });
+    assert.equal(await rowShows(page, '期望就业城市'), '杭州市');
+
+    await page.getByText('提交', { exact: true }).tap();
+    await page.getByText('简历更新成功').waitFor();
+    await page.getByText('提交', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('更新简历', { exact: true }).waitFor();
+    await app.settle();
+    assert.equal(await rowShows(page, '期望就业城市'), '杭州市');
+    await app.checkAccessibility('read-only resume with the new city');
+    assert.deepEqual(app.problems, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a photo chosen through the file chooser shows at once, uploads, and after submit shows from the backend', async () => {
   const { phone } = await seedSeeker(uniquePhone(), 0);
   const app = await openMeTab(phone);
