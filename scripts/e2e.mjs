@@ -73,7 +73,11 @@ try {
   if (!(await waitForServer())) {
     console.error(`the backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
   } else {
-    const journeys = listFiles('e2e', /\.e2e\.ts$/);
+    // `npm run test:e2e -- resume feed` runs only the journeys whose file names hold those words.
+    const only = process.argv.slice(2);
+    const journeys = listFiles('e2e', /\.e2e\.ts$/).filter(
+      (file) => only.length === 0 || only.some((word) => path.basename(file).includes(word)),
+    );
     code = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...journeys], {
       env: { E2E_BASE_URL: baseUrl, E2E_SERVER_LOG: logFile, E2E_DATA_DIR: dataDir, E2E_CHROMIUM: chromium },
     });
