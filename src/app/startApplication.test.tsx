@@ -1,6 +1,6 @@
 // Start-up as the entry runs it, once for the file; every test then mounts the real root, whose
 // navigator reports the launch, and looks at which root the sign-in restore chose.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -125,8 +125,10 @@ beforeEach(() => {
   }
 });
 afterEach(async () => {
-  // The first tab's queries may still be on their way: they end inside the test, quietly.
+  // The first tab's queries may still be on their way: the pages go first, so a late reply
+  // finds nothing mounted to update, then the requests end inside the test, quietly.
   await act(async () => {
+    cleanup();
     RequestCancelRegistry.cancelAllRequest();
     await new Promise<void>((resolve) => setImmediate(resolve));
   });
