@@ -78,11 +78,36 @@ const EMPTY_FOR = [
   },
 ];
 
+/**
+ * Requests answered with another file, in every bundle but the development server's.
+ *
+ * - axios's fetch adapter: the app's requests all go through XMLHttpRequest (see the file).
+ * - mobx: its production build, without the development checks and their messages.
+ */
+const REPLACED_IN_RELEASE = [
+  {
+    module: /^\.\/fetch\.js$/,
+    importer: /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/,
+    file: require.resolve('./scripts/metro/axios-without-fetch.js'),
+  },
+  {
+    module: /^mobx$/,
+    importer: /./,
+    file: require.resolve('mobx/dist/mobx.esm.production.min.js'),
+  },
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const importer = context.originModulePath;
   if (EMPTY_FOR.some((rule) => rule.module.test(moduleName) && rule.importer.test(importer))) {
     return { type: 'empty' };
+  }
+  if (!context.dev) {
+    const replaced = REPLACED_IN_RELEASE.find(
+      (rule) => rule.module.test(moduleName) && rule.importer.test(importer),
+    );
+    if (replaced) return { type: 'sourceFile', filePath: replaced.file };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

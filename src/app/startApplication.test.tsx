@@ -48,6 +48,8 @@ const VERSION = '/api/orbek/talent/AppConfigFacade/queryAppVersion';
 const MY_INFO = '/api/orbek/talent/AppPersonUserFacade/queryMyInfo';
 const CURRENT = '/api/auth/AppPersonUserFacade/queryCurLoginUser';
 const APP_CONFIG = '/api/orbek/talent/AppConfigFacade/queryAppConfig';
+const FEED = '/api/orbek/talent/HomePageFacade/queryJobList';
+const FEED_HEADER = '/api/orbek/talent/HomePageFacade/queryIsDisplayRcmJob';
 
 type Routes = Record<string, (request: RecordedRequest) => Reply | Promise<Reply>>;
 
@@ -63,6 +65,10 @@ const defaultRoutes = (): Routes => ({
   // The login page asks for its agreement texts.
   [APP_CONFIG]: () =>
     envelope({ success: true, resultData: { serviceProtocol: '<p>协议</p>', privacyPolicy: '' } }),
+  // The first tab's feed and header stay unanswered: their replies could otherwise land between
+  // a test's end and its clean-up, and the clean-up cancels them inside the test.
+  [FEED]: () => new Promise<Reply>(() => undefined),
+  [FEED_HEADER]: () => new Promise<Reply>(() => undefined),
 });
 
 let backend: TestBackend;

@@ -31,6 +31,9 @@ export const ServiceClient = create({
   // The reply step parses the body itself, so that anything a server sends is handled.
   responseType: 'text',
   transformResponse: [(data: unknown) => data],
+  // The backend trusts the token header, not cookies. Reading an XSRF cookie would also hold
+  // every browser request back until the cookie store answers (after the page's first frame).
+  withXSRFToken: false,
 });
 
 function fullUrl(config: { url?: string }): string {
@@ -126,5 +129,7 @@ function unwrapReply(response: AxiosResponse): AxiosResponse<HttpResModel> {
   return { ...response, data: result };
 }
 
-ServiceClient.interceptors.request.use(attachSession);
+// The request step never waits for anything, so a request goes out the moment it is made
+// rather than after the work queued before it (the first page's drawing, at start).
+ServiceClient.interceptors.request.use(attachSession, undefined, { synchronous: true });
 ServiceClient.interceptors.response.use(unwrapReply);

@@ -78,7 +78,9 @@ function whenIdle(work: () => void): () => void {
 export function NavigationRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
   const drawing = React.useSyncExternalStore(subscribeRootGiven, rootGiven, rootGiven);
 
-  React.useEffect(() => {
+  // In the commit that mounts the tree, before the browser paints: the launch handler's sign-in
+  // restore then sets the first root in time for the navigator to draw it in the same frame.
+  React.useLayoutEffect(() => {
     markTreeMounted();
     emitNavigationEvent.appLaunched();
     // The tree is gone: nothing is current, no record, page handle or overlay outlives it.
