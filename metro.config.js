@@ -76,6 +76,17 @@ const EMPTY_FOR = [
     module: /^\.\/(profiling\/|integrations\/featureFlags\/|tracing\/browserTracingIntegration\.js$)/,
     importer: /\/node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/index\.js$/,
   },
+  // The phone kit's feedback widget and its profiler: the app never opens the widget, never wraps
+  // its root in the kit's provider, and never sets a profiling rate, the only way to switch the
+  // profiler on.
+  {
+    module: /^\.\.?\/feedback\//,
+    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/(index|sdk|integrations\/exports)\.js$/,
+  },
+  {
+    module: /^\.\.\/profiling\/integration$/,
+    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/integrations\/exports\.js$/,
+  },
 ];
 
 /**
@@ -97,6 +108,15 @@ const REPLACED_IN_RELEASE = [
   },
 ];
 
+/** Requests answered with another file on phones only, each for a named importer. */
+const REPLACED_ON_PHONES = [
+  {
+    module: /^react-native-svg$/,
+    importer: /\/src\/ui\/VectorIcon\.tsx$/,
+    file: require.resolve('./scripts/metro/svg-frame-and-path.js'),
+  },
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const importer = context.originModulePath;
@@ -105,6 +125,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (!context.dev) {
     const replaced = REPLACED_IN_RELEASE.find(
+      (rule) => rule.module.test(moduleName) && rule.importer.test(importer),
+    );
+    if (replaced) return { type: 'sourceFile', filePath: replaced.file };
+  }
+  if (platform === 'android' || platform === 'ios') {
+    const replaced = REPLACED_ON_PHONES.find(
       (rule) => rule.module.test(moduleName) && rule.importer.test(importer),
     );
     if (replaced) return { type: 'sourceFile', filePath: replaced.file };
