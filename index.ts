@@ -1,4 +1,8 @@
 import '@/platform/gestureSupport';
+// Loading the script creates the root store (which starts reading the stored user record) and
+// configures the toast kit before start-up runs; release bundles run other modules on first use.
+import '@/account/Stores';
+import '@/app/Toast';
 
 import { startApplication } from '@/app/startApplication';
 

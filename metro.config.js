@@ -37,7 +37,11 @@ function checkPhoneApiAddress(platform) {
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   checkPhoneApiAddress(options.platform);
-  return transformOptions(entryPoints, options, getDependenciesOf);
+  const base = await transformOptions(entryPoints, options, getDependenciesOf);
+  // Release bundles run a module when its first export is used, not when the script loads: what
+  // the first page does not use waits (requests with side effects only stay where they are).
+  if (options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 /**
