@@ -86,6 +86,92 @@ describe('fault mode', { concurrency: true }, () => {
     });
   }
 
+  test('a seed decides which call of each operation goes wrong and how; a new seed starts again', async () => {
+    const kinds: FaultKind[] = ['html500', 'expired'];
+    const server = await startServer({ faults: { rate: 0.5, kinds, seed: 'one', control: true } });
+    const control = (body: Record<string, unknown>) =>
+      fetch(`${base}/__faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    let base = '';
+    // What each of 30 code requests met: an envelope's code, or the HTTP status.
+    const run = async () => {
+      const met: string[] = [];
+      for (let index = 0; index < 30; index++) {
+        server.clock.now += 60_000;
+        const reply = await sendCode(base);
+        met.push(reply.status === 500 ? '500' : String((await reply.json()).errorCode ?? 'ok'));
+      }
+      return met;
+    };
+    try {
+      base = await listening(server);
+      const first = await run();
+      assert.ok(
+        first.includes('500') && first.includes('ERR_002_00000003') && first.includes('ok'),
+        String(first),
+      );
+      const state = (await (await fetch(`${base}/__faults`)).json()) as {
+        seed: string;
+        log: { path: string; call: number; kind: FaultKind }[];
+      };
+      assert.equal(state.seed, 'one');
+      const faultedCalls = first.flatMap((met, index) => (met === 'ok' ? [] : [index + 1]));
+      assert.deepEqual(
+        state.log.map((entry) => entry.call),
+        faultedCalls,
+      );
+      assert.ok(
+        state.log.every((entry) => entry.path === '/api/auth/VerificationCodeFacade/sendSmsVerifyCode'),
+      );
+
+      assert.equal((await control({ seed: 'one' })).status, 200);
+      assert.deepEqual(await run(), first, 'the same seed replays the same faults');
+      assert.equal((await control({ seed: 'two' })).status, 200);
+      assert.notDeepEqual(await run(), first);
+      assert.equal((await control({ seed: ' ' })).status, 400);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a fault asked for by hand hits the next call of its path once, with the fault mode off', async () => {
+    const server = await startServer({ faults: { control: true } });
+    try {
+      const base = await listening(server);
+      const control = (body: unknown) =>
+        fetch(`${base}/__faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const path = '/api/auth/VerificationCodeFacade/sendSmsVerifyCode';
+      assert.equal((await control({ force: { path, kind: 'html500' } })).status, 200);
+      assert.equal(
+        (await fetch(`${base}/api/orbek/talent/AppConfigFacade/queryAppConfig`, { method: 'POST' })).status,
+        200,
+      );
+      assert.equal((await sendCode(base)).status, 500);
+      server.clock.now += 60_000;
+      assert.equal((await sendCode(base)).status, 200);
+      const state = (await (await fetch(`${base}/__faults`)).json()) as { forced: unknown[]; log: unknown[] };
+      assert.deepEqual(state.forced, []);
+      assert.deepEqual(state.log, [{ path, call: 1, kind: 'html500' }]);
+      for (const force of [
+        { path: '/', kind: 'cut' },
+        { path, kind: 'explode' },
+        { path, kind: 'cut,delay' },
+        'cut',
+      ]) {
+        assert.equal((await control({ force })).status, 400, JSON.stringify(force));
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   test('off by default; a chosen share goes wrong; counts and a switch for loopback callers', async () => {
     const plain = await startServer();
     try {

@@ -44,7 +44,8 @@ async function main(): Promise<void> {
   console.log(`  data ${dataDir}, web app ${webRoot}`);
   if (faults.rate > 0) {
     console.log(
-      `  fault mode: ${Math.round(faults.rate * 100)}% of API replies go wrong (${faults.kinds.join(', ')})`,
+      `  fault mode: ${Math.round(faults.rate * 100)}% of API replies go wrong (${faults.kinds.join(', ')}; ` +
+        `FAULT_SEED=${faults.seed} replays them)`,
     );
   }
   console.log(

@@ -5,28 +5,32 @@ import { DEFAULT_FAULTS, DEFAULT_LIMITS, SettingError, readFaults, readLimits } 
 
 test('limits and the fault mode: defaults, values from the environment, and refusals', () => {
   assert.deepEqual(readLimits({}), DEFAULT_LIMITS);
-  assert.deepEqual(readFaults({}), DEFAULT_FAULTS);
+  const { seed, ...unseeded } = readFaults({});
+  assert.deepEqual({ ...unseeded, seed: '' }, DEFAULT_FAULTS);
   assert.equal(DEFAULT_FAULTS.rate, 0, 'faults are off by default');
+  assert.match(seed, /^[0-9a-f]{8}$/, 'a seed is chosen when none is given');
+  assert.notEqual(readFaults({}).seed, seed);
 
   const limits = readLimits({
     LIMIT_NUMBERS_PER_CLIENT: '1000',
     SESSION_MAX_AGE_S: ' 86400 ',
     UPLOAD_QUOTA_BYTES: '',
+    SMS_RESEND_INTERVAL_S: '5',
   });
+  assert.equal(limits.smsResendIntervalS, 5);
   assert.equal(limits.numbersPerClient, 1000);
   assert.equal(limits.sessionMaxAgeS, 86_400);
   assert.equal(limits.uploadQuotaBytes, DEFAULT_LIMITS.uploadQuotaBytes);
-  assert.deepEqual(readFaults({ FAULT_RATE: '0.25', FAULT_KINDS: 'cut, delay,cut', FAULT_CONTROL: '1' }), {
-    ...DEFAULT_FAULTS,
-    rate: 0.25,
-    kinds: ['cut', 'delay'],
-    control: true,
-  });
+  assert.deepEqual(
+    readFaults({ FAULT_RATE: '0.25', FAULT_KINDS: 'cut, delay,cut', FAULT_CONTROL: '1', FAULT_SEED: ' 7 ' }),
+    { ...DEFAULT_FAULTS, rate: 0.25, kinds: ['cut', 'delay'], control: true, seed: '7' },
+  );
 
   for (const env of [
     { LIMIT_WRONG_CODES_PER_CLIENT: '-1' },
     { LIMIT_NUMBERS_TOTAL: '10k' },
     { SESSION_MAX_AGE_S: '1.5' },
+    { SMS_RESEND_INTERVAL_S: '0' },
     { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
   ]) {
     assert.throws(() => readLimits(env), SettingError, JSON.stringify(env));

@@ -1,5 +1,6 @@
 // The backend's limits and its fault mode, with safe defaults, and how they are read from the
 // environment. Test and journey runs raise the limits; nothing here is secret.
+import { randomBytes } from 'node:crypto';
 
 export interface Limits {
   /** Distinct numbers one client may ask a code for or look up, per 10 minutes. */
@@ -22,6 +23,8 @@ export interface Limits {
   idleTimeoutMs: number;
   /** Longest request line plus headers. */
   maxHeaderBytes: number;
+  /** Least time between two codes sent to one number. */
+  smsResendIntervalS: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -35,6 +38,7 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 30_000,
   maxHeaderBytes: 16 * 1024,
+  smsResendIntervalS: 60,
 };
 
 export const FAULT_KINDS = ['delay', 'html500', 'cut', 'badjson', 'expired'] as const;
@@ -46,8 +50,13 @@ export interface FaultSettings {
   kinds: FaultKind[];
   /** How long a delayed reply waits: past the app's 10 s time-out by default. */
   delayMs: number;
-  /** Whether /__faults may read the counts and change rate and kinds at run time. */
+  /** Whether /__faults may read the counts and change rate, kinds and seed at run time. */
   control: boolean;
+  /**
+   * Decides which requests go wrong and how: the same seed faults the same requests (the nth
+   * call of each operation) again, so a failing run can be replayed. Random when not set.
+   */
+  seed: string;
 }
 
 export const DEFAULT_FAULTS: FaultSettings = {
@@ -55,6 +64,7 @@ export const DEFAULT_FAULTS: FaultSettings = {
   kinds: [...FAULT_KINDS],
   delayMs: 12_000,
   control: false,
+  seed: '',
 };
 
 type Env = Record<string, string | undefined>;
@@ -70,6 +80,7 @@ const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   idleTimeoutMs: 'IDLE_TIMEOUT_MS',
   maxHeaderBytes: 'MAX_HEADER_BYTES',
+  smsResendIntervalS: 'SMS_RESEND_INTERVAL_S',
 };
 
 const LIMIT_MIN: Partial<Record<keyof Limits, number>> = {
@@ -78,6 +89,7 @@ const LIMIT_MIN: Partial<Record<keyof Limits, number>> = {
   requestTimeoutMs: 1_000,
   idleTimeoutMs: 1_000,
   maxHeaderBytes: 1_024,
+  smsResendIntervalS: 1,
 };
 
 export class SettingError extends Error {}
@@ -136,5 +148,7 @@ export function readFaults(env: Env): FaultSettings {
     kinds,
     delayMs: integerSetting(env, 'FAULT_DELAY_MS', DEFAULT_FAULTS.delayMs, 0, 600_000),
     control: env.FAULT_CONTROL?.trim() === '1',
+    // Chosen here when not given, so that the start-up line can name it for a replay.
+    seed: env.FAULT_SEED?.trim() || randomBytes(4).toString('hex'),
   };
 }

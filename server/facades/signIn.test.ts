@@ -66,6 +66,20 @@ describe('SMS codes', () => {
     assertSuccess(await login(server, phone, second));
   });
 
+  test('the least time between two codes is a setting', async () => {
+    const quick = await startServer({ limits: { smsResendIntervalS: 5 } });
+    try {
+      const phone = '13800000011';
+      assertSuccess(await send(quick, phone));
+      quick.clock.now += 4_000;
+      assertFailure(await send(quick, phone), 'ERR_002_00000005', /1秒后再试/);
+      quick.clock.now += 1_000;
+      assertSuccess(await send(quick, phone));
+    } finally {
+      await quick.close();
+    }
+  });
+
   test('a code signs in once only', async () => {
     const phone = '13800000002';
     await send(server, phone);

@@ -8,7 +8,6 @@ import { requestClient } from '../limits';
 import { optionalText, type Body } from '../params';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
-export const SMS_RESEND_INTERVAL_MS = 60_000;
 export const SMS_MAX_TRIES = 5;
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
@@ -45,8 +44,9 @@ function sendCode(services: Services, phone: string, client: string): void {
   purgeCodes(services);
   const previous = db.prepare('SELECT sent_at AS sentAt FROM sms_codes WHERE phone = ?').get(phone) as
     { sentAt: number } | undefined;
-  if (previous && now - previous.sentAt < SMS_RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000);
+  const interval = services.limits.smsResendIntervalS * 1000;
+  if (previous && now - previous.sentAt < interval) {
+    const wait = Math.ceil((interval - (now - previous.sentAt)) / 1000);
     throw new ApiError(ErrorCode.SMS_TOO_FREQUENT, `验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
