@@ -2,7 +2,11 @@
 // that records every console error and failed request so each journey can assert none happened,
 // and checks the accessibility of every screen a journey visits.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { after } from 'node:test';
 
 import axe from 'axe-core';
@@ -142,6 +146,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** False: the seeker refuses the location (granted by default). */
     locationAllowed?: boolean;
+    /** A backend of the journey's own (`startBackend`) instead of the shared one. */
+    baseUrl?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
@@ -235,7 +241,7 @@ export async function openApp(
       }
     }
   };
-  await page.goto(`${BASE_URL}${options.path ?? '/'}`);
+  await page.goto(`${options.baseUrl ?? BASE_URL}${options.path ?? '/'}`);
   return {
     browser,
     context,
@@ -248,8 +254,11 @@ export async function openApp(
 }
 
 /** The newest SMS code the backend "sent" to a phone number, read from its log. */
-export async function smsCodeFor(phone: string, timeoutMs = 10_000): Promise<string> {
-  const logFile = process.env.E2E_SERVER_LOG;
+export async function smsCodeFor(
+  phone: string,
+  timeoutMs = 10_000,
+  logFile = process.env.E2E_SERVER_LOG,
+): Promise<string> {
   if (!logFile) throw new Error('E2E_SERVER_LOG is not set (run through npm run test:e2e)');
   const pattern = new RegExp(`\\[sms\\] to=${phone} code=(\\d{6})`, 'g');
   const deadline = Date.now() + timeoutMs;
@@ -286,4 +295,69 @@ export async function signInThroughApi(
   assert.equal(reply.success, true);
   assert.ok(token, 'the sign-in reply carries a token');
   return { token, user: reply.resultData };
+}
+
+export interface Backend {
+  baseUrl: string;
+  logFile: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A backend of the journey's own, on a free port with a fresh database and the web build the
+ * shared one serves: for settings (such as the fault mode) that must not reach other journeys.
+ */
+export async function startBackend(env: Record<string, string>): Promise<Backend> {
+  const root = path.join(__dirname, '..');
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-journey-'));
+  const logFile = path.join(workDir, 'server.log');
+  const dataDir = path.join(workDir, 'data');
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const log = fs.openSync(logFile, 'a');
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_ROOT: path.join(root, 'dist', 'web'),
+      LIMIT_NUMBERS_PER_CLIENT: '10000',
+      LIMIT_NUMBERS_TOTAL: '10000',
+      LIMIT_WRONG_CODES_PER_CLIENT: '10000',
+      LIMIT_WRONG_CODES_TOTAL: '10000',
+      ...env,
+    },
+    stdio: ['ignore', log, log],
+  });
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const stop = async () => {
+    if (server.exitCode === null) server.kill('SIGTERM');
+    await exited;
+    fs.closeSync(log);
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline && server.exitCode === null) {
+    try {
+      if ((await fetch(`${baseUrl}/`)).status < 500) return { baseUrl, logFile, dataDir, stop };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  await stop();
+  throw new Error(`the journey's backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
 }

@@ -15,8 +15,11 @@ export interface SeededSeeker {
 
 const TOOL = path.join(__dirname, '..', 'server', 'tools', 'seed-seeker.ts');
 
-export async function seedSeeker(phone: string, applications: number): Promise<SeededSeeker> {
-  const dataDir = process.env.E2E_DATA_DIR;
+export async function seedSeeker(
+  phone: string,
+  applications: number,
+  dataDir = process.env.E2E_DATA_DIR,
+): Promise<SeededSeeker> {
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set (run through npm run test:e2e)');
   const { stdout } = await promisify(execFile)(process.execPath, [
     '--import',

@@ -198,6 +198,51 @@ describe('applying', () => {
     expect(app.sent(paths.job)).toHaveLength(1);
   });
 
+  test.each<[string, (body: string) => Reply]>([
+    [
+      'its answer is lost after the platform stored it',
+      (body) => {
+        recordApplication(body);
+        return { status: 500, body: '<html>502 Bad Gateway</html>' };
+      },
+    ],
+    [
+      'the platform already holds it',
+      (body) => {
+        recordApplication(body);
+        return recordApplication(body);
+      },
+    ],
+  ])(
+    'an application whose outcome the page missed (%s): the job is read again and shows "已报名"',
+    async (_case, reply) => {
+      app.routes[paths.apply] = (request) => reply(request.body);
+      await openDetail();
+      await press('JobDetailPage.apply');
+      await until(() => applyButton().props.accessibilityLabel === '已报名', 'the job read again');
+
+      expect([...applied]).toEqual(['7']);
+      expect(applyButton().props.accessibilityState).toEqual({ disabled: true });
+      expect(successShown()).toBe(0);
+      expect(screen.queryByText('您已报名该职位，请勿重复报名')).toBeNull();
+    },
+  );
+
+  test('an application that never reached the platform keeps "免费报名"; the next tap applies', async () => {
+    app.routes[paths.apply] = () => ({ status: 500, body: '<html>502 Bad Gateway</html>' });
+    await openDetail();
+    await press('JobDetailPage.apply');
+    await until(() => app.sent(paths.job).length === 2 && app.answered(paths.link), 'the job read again');
+    await advance(0);
+    expect(applyButton()).toHaveTextContent('免费报名');
+
+    app.routes[paths.apply] = (request) => recordApplication(request.body);
+    await press('JobDetailPage.apply');
+    await until(() => successShown() === 1, 'the success sheet');
+    await until(() => applyButton().props.accessibilityLabel === '已报名', 'the reload');
+    expect([...applied]).toEqual(['7']);
+  });
+
   test('a double tap records one application and shows one sheet, without a message', async () => {
     const release = app.hold(paths.apply);
     await openDetail();
@@ -205,7 +250,8 @@ describe('applying', () => {
     await press('JobDetailPage.apply');
     await until(() => app.sent(paths.apply).length === 2, 'both taps sent');
     release();
-    await until(() => app.answered(paths.apply) && app.sent(paths.job).length === 2, 'the answers');
+    // The success reloads the job, and so does the repeat's "already applied".
+    await until(() => app.answered(paths.apply) && app.sent(paths.job).length === 3, 'the answers');
     await until(() => app.answered(paths.link), 'the reload');
     await advance(0);
 

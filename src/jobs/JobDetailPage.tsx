@@ -13,6 +13,7 @@ import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
+import { ErrorCodes } from '@/net/ServiceClient';
 import { isId } from '@/net/shapes';
 import { loadAppSettings } from '@/platform/appSettings';
 import type { ResumeDTO } from '@/resume/ResumeModels';
@@ -119,8 +120,14 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
       jobId: data.id,
       resumeId: resume.resumeId,
     });
-    // A refusal has been reported by the HTTP layer; the button stays as it is.
-    if (!this.stillMounted || !result.status) return;
+    if (!this.stillMounted) return;
+    if (!result.status) {
+      // An answer lost on the way, or "already applied": the application may well be stored,
+      // so the job is read again and the button shows what the platform holds. A refusal with
+      // its own message has been reported by the HTTP layer; the button stays as it is.
+      if (result.code === undefined || result.code === ErrorCodes.REPEATED_SUBMISSION) this.loadData();
+      return;
+    }
     this.successDialog.current?.show();
     this.loadData();
   };
