@@ -16,7 +16,8 @@ import { seedSeeker } from './seedSeeker';
 import { APPLICATIONS_TAB, ME_TAB, ROWS } from './seekerApp';
 
 const SEED = process.env.E2E_FAULT_SEED?.trim() || 'marlune-7';
-const RATE = 0.1;
+/** Share of API calls that go wrong; E2E_FAULT_RATE tries another. */
+const RATE = Number(process.env.E2E_FAULT_RATE ?? 0.1);
 const KINDS = ['delay', 'html500', 'cut', 'badjson', 'expired'] as const;
 type Kind = (typeof KINDS)[number];
 /** Past the app's 10 s time-out, and no longer: each one costs the journey that long. */
@@ -49,6 +50,13 @@ interface Figures {
   tries: Record<string, number>;
   completed: string[];
   errorsSeen: Record<string, number>;
+}
+
+const tracing = process.env.E2E_FAULT_TRACE === '1';
+const traceStart = Date.now();
+/** With E2E_FAULT_TRACE=1: what the seeker and the app did, and when. */
+function trace(line: string): void {
+  if (tracing) console.log(`${((Date.now() - traceStart) / 1000).toFixed(1)}s ${line}`);
 }
 
 class Seeker {
@@ -147,10 +155,14 @@ class Seeker {
   async task(name: string, attempt: () => Promise<boolean>): Promise<void> {
     for (let tries = 1; tries <= MAX_TRIES; tries += 1) {
       this.figures.tries[name] = tries;
+      trace(`${name}: try ${tries}`);
       if (name !== 'sign in' && (await this.signedOut())) await this.signIn();
       const done = await attempt().catch((error: Error) => {
         // A sign the seeker waited for never came: the failure the page shows is checked below.
-        if (error.name === 'TimeoutError') return false;
+        if (error.name === 'TimeoutError') {
+          trace(`${name}: ${error.message.split('\n')[0]}`);
+          return false;
+        }
         throw error;
       });
       await this.calm(done ? name : `${name}, try ${tries}`);
@@ -201,7 +213,7 @@ class Seeker {
     await this.checkOnce('code page');
     const code = await smsCodeFor(this.phone, 10_000, this.backend.logFile);
     const input = page.getByRole('textbox', { name: '短信验证码' });
-    if ((await input.inputValue()).length === 6) {
+    if ((await input.inputValue({ timeout: 2_000 })).length === 6) {
       // The sign-in went through but the user record did not come: editing the code retries.
       await input.press('Backspace');
       await input.press(code.slice(-1));
@@ -211,15 +223,13 @@ class Seeker {
     }
     const inside = await this.appears(page.getByTestId(ME_TAB));
     if (inside) return true;
-    const error =
-      (await page
-        .getByTestId('MsmCodePage.error')
-        .textContent()
-        .catch(() => '')) ?? '';
-    if (/失效|重新获取|次数过多/.test(error) || (await input.isVisible().catch(() => false)) === false) {
+    // Restarted at the login page (an expired sign-in): the next try starts from there.
+    if (!(await this.visible(codePage))) return false;
+    const error = (await page.getByTestId('MsmCodePage.error').filter({ visible: true }).textContent()) ?? '';
+    if (/失效|重新获取|次数过多/.test(error)) {
       // That code is spent: back to the number for a new one.
-      const back = page.getByRole('button', { name: '返回' }).filter({ visible: true });
-      if (await this.visible(back)) await back.tap();
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+      await page.getByTestId('LoginPage').filter({ visible: true }).waitFor({ timeout: 5_000 });
     }
     return false;
   }
@@ -317,21 +327,17 @@ test('the main tasks under a faulty network: retried as a person would, nothing 
         window.reportUnhandled(String(event.reason && event.reason.message || event.reason));
       });
     })()`);
-    if (process.env.E2E_FAULT_TRACE === '1') {
-      // What a replay needs to see: each API call and how it ended.
-      const started = Date.now();
-      const at = () => `${((Date.now() - started) / 1000).toFixed(1)}s`;
+    if (tracing) {
       const apiPath = (url: string) => new URL(url).pathname.replace(/^\/api\/[a-z]+\/(talent\/)?/, '');
       page.on('request', (request) => {
-        if (request.url().includes(API)) console.log(`${at()} -> ${apiPath(request.url())}`);
+        if (request.url().includes(API)) trace(`-> ${apiPath(request.url())}`);
       });
       page.on('response', (reply) => {
-        if (reply.url().includes(API)) console.log(`${at()} <- ${apiPath(reply.url())} ${reply.status()}`);
+        if (reply.url().includes(API)) trace(`<- ${apiPath(reply.url())} ${reply.status()}`);
       });
       page.on('requestfailed', (request) => {
-        if (request.url().includes(API)) {
-          console.log(`${at()} xx ${apiPath(request.url())} ${request.failure()?.errorText ?? ''}`);
-        }
+        if (request.url().includes(API))
+          trace(`xx ${apiPath(request.url())} ${request.failure()?.errorText ?? ''}`);
       });
     }
     await page.reload();
@@ -433,12 +439,15 @@ test('the main tasks under a faulty network: retried as a person would, nothing 
         filled = false;
         await user.openTab(ME_TAB);
         await page.getByText('我的简历', { exact: true }).tap();
-        const update = page.getByText('更新简历', { exact: true }).filter({ visible: true });
-        await update.waitFor({ timeout: 12_000 });
         await user.app.settle(400);
-        await update.tap();
-        await name.waitFor({ timeout: 5_000 });
-        await user.app.settle(400);
+        // The Me page opens the form at once when it found no resume (its query may have failed).
+        if (!(await user.visible(name))) {
+          const update = page.getByText('更新简历', { exact: true }).filter({ visible: true });
+          if (!(await user.visible(update))) return false;
+          await update.tap();
+          await name.waitFor({ timeout: 5_000 });
+          await user.app.settle(400);
+        }
         // The resume did not come: the seeker goes back and opens it again.
         if ((await name.inputValue()) === '') return false;
         if ((await field(page, '工作经历1公司名称').count()) === 0) {
@@ -463,6 +472,8 @@ test('the main tasks under a faulty network: retried as a person would, nothing 
 
     // Every application, paging down the second tab.
     await user.task('page through the applications', async () => {
+      // Coming back to the tab starts the list again from its first page.
+      await user.openTab(ME_TAB);
       await user.openTab(APPLICATIONS_TAB);
       const list = page.getByTestId('ResumeDeliveryListPage.list');
       await list.or(page.getByText('没有简历投递记录哦~')).first().waitFor({ timeout: 12_000 });
