@@ -232,7 +232,7 @@ describe('applying', () => {
     app.routes[paths.apply] = () => ({ status: 500, body: '<html>502 Bad Gateway</html>' });
     await openDetail();
     await press('JobDetailPage.apply');
-    await until(() => app.sent(paths.job).length === 2 && app.answered(paths.link), 'the job read again');
+    await until(() => app.sent(paths.link).length === 2 && app.answered(paths.link), 'the job read again');
     await advance(0);
     expect(applyButton()).toHaveTextContent('免费报名');
 
@@ -252,7 +252,7 @@ describe('applying', () => {
     release();
     // The success reloads the job, and so does the repeat's "already applied".
     await until(() => app.answered(paths.apply) && app.sent(paths.job).length === 3, 'the answers');
-    await until(() => app.answered(paths.link), 'the reload');
+    await until(() => app.sent(paths.link).length === 3 && app.answered(paths.link), 'both reloads');
     await advance(0);
 
     expect([...applied]).toEqual(['7']);
