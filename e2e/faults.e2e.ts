@@ -14,6 +14,7 @@ import { openApp, smsCodeFor, startBackend, uniquePhone, type AppSession, type B
 import { checkbox, field } from './resumeApp';
 import { seedSeeker } from './seedSeeker';
 import { APPLICATIONS_TAB, ME_TAB, ROWS } from './seekerApp';
+import { DATABASE_FILE } from '../server/db';
 
 const SEED = process.env.E2E_FAULT_SEED?.trim() || 'marlune-7';
 /** Share of API calls that go wrong; E2E_FAULT_RATE tries another. */
@@ -277,7 +278,7 @@ class Seeker {
 }
 
 async function applicationsOf(backend: Backend, phone: string): Promise<{ jobId: number; count: number }[]> {
-  const db = new Database(path.join(backend.dataDir, 'marlune.sqlite'), { readonly: true });
+  const db = new Database(path.join(backend.dataDir, DATABASE_FILE), { readonly: true });
   try {
     return db
       .prepare(
@@ -301,6 +302,7 @@ test('the main tasks under a faulty network: retried as a person would, nothing 
   });
   let app: AppSession | undefined;
   let seeker: Seeker | undefined;
+  let failed = false;
   try {
     const phone = uniquePhone();
     await seedSeeker(phone, SEEDED_APPLICATIONS, backend.dataDir);
@@ -546,6 +548,7 @@ test('the main tasks under a faulty network: retried as a person would, nothing 
     };
     console.log(`faulty network figures: ${JSON.stringify(figures)}`);
   } catch (error) {
+    failed = true;
     if (seeker) {
       const state = await seeker.faults().catch(() => undefined);
       console.log(`faulty network, seed ${SEED}: faulted calls ${JSON.stringify(state?.log ?? [])}`);
@@ -554,6 +557,7 @@ test('the main tasks under a faulty network: retried as a person would, nothing 
     throw error;
   } finally {
     await app?.close();
-    await backend.stop();
+    // A failed run keeps the backend's log and database for a look.
+    await backend.stop(failed);
   }
 });

@@ -301,7 +301,8 @@ export interface Backend {
   baseUrl: string;
   logFile: string;
   dataDir: string;
-  stop(): Promise<void>;
+  /** Ends the backend; its folder (log and database) goes too unless `keep` is set. */
+  stop(keep?: boolean): Promise<void>;
 }
 
 function freePort(): Promise<number> {
@@ -344,10 +345,11 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
     stdio: ['ignore', log, log],
   });
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
-  const stop = async () => {
+  const stop = async (keep = false) => {
     if (server.exitCode === null) server.kill('SIGTERM');
     await exited;
     fs.closeSync(log);
+    if (!keep) fs.rmSync(workDir, { recursive: true, force: true });
   };
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline && server.exitCode === null) {
@@ -358,6 +360,6 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  await stop();
+  await stop(true);
   throw new Error(`the journey's backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
 }
