@@ -38,9 +38,10 @@ const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   checkPhoneApiAddress(options.platform);
   const base = await transformOptions(entryPoints, options, getDependenciesOf);
-  // Release bundles run a module when its first export is used, not when the script loads: what
-  // the first page does not use waits (requests with side effects only stay where they are).
-  if (options.dev) return base;
+  // Release web bundles run a module when its first export is used, not when the script loads:
+  // what the first page does not use waits (requests with side effects only stay where they
+  // are). Phone bundles keep plain requires, which make a smaller bytecode file.
+  if (options.dev || options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
