@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/ui/accessibility';
+
 import type { RegisteredComponent } from './types';
 
 /** A page whose code loads when it is first needed (its own chunk in the browser's build). */
@@ -23,6 +25,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={RETRY_TEXT}
+        {...controlState({ disabled: false })}
         onPress={onRetry}
         style={styles.retry}
       >
