@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -103,4 +104,54 @@ export function listFiles(folder, pattern) {
   };
   visit(path.join(ROOT, folder));
   return found.sort();
+}
+
+/**
+ * The local backend on a free port with a fresh database in a new temporary folder, serving the
+ * web build in `webRoot`; resolves once it answers, or throws with its log. The sign-in limits
+ * are raised: journeys and the bench sign many numbers in from one address.
+ */
+export async function startLocalBackend({ webRoot, folderPrefix }) {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
+  const logFile = path.join(workDir, 'server.log');
+  const dataDir = path.join(workDir, 'data');
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const log = fs.createWriteStream(logFile);
+  const server = spawn(bin('tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_ROOT: webRoot,
+      LIMIT_NUMBERS_PER_CLIENT: '10000',
+      LIMIT_NUMBERS_TOTAL: '10000',
+      LIMIT_WRONG_CODES_PER_CLIENT: '10000',
+      LIMIT_WRONG_CODES_TOTAL: '10000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout.pipe(log);
+  server.stderr.pipe(log);
+  const stop = async () => {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+  };
+
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${baseUrl}/`)).status < 500) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (server.exitCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`the backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { baseUrl, workDir, logFile, dataDir, stop };
 }

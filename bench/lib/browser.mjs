@@ -1,13 +1,10 @@
 // Timing in Chromium: a local backend serving a web build, cold loads timed inside the page,
 // interactions timed from a press to what it draws, and the backend's round trip.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { ROOT, bin, findChromium, freePort } from '../../scripts/lib.mjs';
+import { findChromium, startLocalBackend } from '../../scripts/lib.mjs';
 
 /** Runs of every timing; the figure is their median. */
 export const RUNS = 7;
@@ -20,42 +17,10 @@ export function median(values) {
 
 /** The backend on a free port with a fresh database, serving `webRoot`. */
 export async function startBackend(webRoot) {
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-bench-backend-'));
-  const logFile = path.join(workDir, 'server.log');
-  const dataDir = path.join(workDir, 'data');
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const log = fs.createWriteStream(logFile);
-  const server = spawn(bin('tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_ROOT: webRoot,
-      // The bench signs in and seeds several seekers from one address.
-      LIMIT_NUMBERS_PER_CLIENT: '10000',
-      LIMIT_NUMBERS_TOTAL: '10000',
-      LIMIT_WRONG_CODES_PER_CLIENT: '10000',
-      LIMIT_WRONG_CODES_TOTAL: '10000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const { baseUrl, workDir, logFile, dataDir, stop } = await startLocalBackend({
+    webRoot,
+    folderPrefix: 'marlune-bench-backend-',
   });
-  server.stdout.pipe(log);
-  server.stderr.pipe(log);
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${baseUrl}/`)).status < 500) break;
-    } catch {
-      // Not listening yet.
-    }
-    if (server.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`the backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 
   const post = (route, form) =>
     fetch(`${baseUrl}${route}`, {
@@ -89,8 +54,7 @@ export async function startBackend(webRoot) {
       return { 'kemo-auth-token': token, key_user_login: JSON.stringify(body.resultData) };
     },
     async stop() {
-      server.kill('SIGTERM');
-      await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+      await stop();
       fs.rmSync(workDir, { recursive: true, force: true });
     },
   };
