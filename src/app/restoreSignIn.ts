@@ -2,6 +2,7 @@ import type { Stores } from '@/account/Stores';
 import { loginNav, mainTab } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { Layout } from '@/app/navigation/types';
+import { askForFirstFeedPage } from '@/jobs/firstFeedPage';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { SessionHeaders } from '@/net/SessionHeaders';
 import { StorageKeys } from '@/net/StorageKeys';
@@ -37,6 +38,8 @@ export async function restoreSignIn(store: Stores): Promise<void> {
       store.userinfo.updateUserState().catch(() => {
         console.info('sign-in restore: refreshing the user record failed; keeping the stored one');
       });
+      // The first tab's feed is asked for now, so it can be drawn with the tabs' first frames.
+      askForFirstFeedPage();
       root = mainTab;
     } else {
       console.info('sign-in restore: no token stored');

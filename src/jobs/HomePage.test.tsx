@@ -18,6 +18,7 @@ import {
   until,
   type Reply,
 } from '@/app/testing/pageHarness';
+import { askForFirstFeedPage } from '@/jobs/firstFeedPage';
 import type { FilterSelection, JobDTO, JobFilterAnswer } from '@/jobs/JobModels';
 import type { LocationChoice } from '@/location/LocationModels';
 import {
@@ -167,6 +168,46 @@ describe('first display', () => {
     expect(home().queryAllByLabelText('横幅1').length > 0).toBe(shown.banners);
     expect(home().queryByRole('button', { name: '餐饮' }) !== null).toBe(shown.hot);
     expect(areaButton()).toHaveTextContent(shown.area);
+  });
+});
+
+describe('the first query sent ahead (a stored sign-in)', () => {
+  test('the first appearance takes its reply: one query without location, then one with it', async () => {
+    // Still in flight when the page appears.
+    const early = held(feedReply([job(31, '先到的职位')]));
+    let count = 0;
+    app.routes[paths.FEED] = () => (++count === 1 ? early.route() : feedReply());
+    await renderApp();
+    askForFirstFeedPage();
+    await navigate(() => NavigationService.setRoot(mainTab));
+    await until(() => home().queryByText('咖啡师') !== null, 'the located feed');
+    early.release();
+    await until(() => app.answered(paths.FEED), 'the early reply');
+    await aWhile();
+    expect(feedBodies()).toEqual([
+      { pageNo: 1, pageSize: 20 },
+      { pageNo: 1, pageSize: 20, ...SHANGHAI_PLACE },
+    ]);
+    // Of the two replies the later one wins, as with the page's own queries.
+    expect(home().queryByText('先到的职位')).not.toBeNull();
+  });
+
+  test('a reply older than ten seconds is not taken: the page asks again', async () => {
+    await renderApp();
+    const now = Date.now();
+    askForFirstFeedPage();
+    await until(() => app.answered(paths.FEED), 'the early reply');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 10_001);
+    try {
+      await openHome(3);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(feedBodies()).toEqual([
+      { pageNo: 1, pageSize: 20 },
+      { pageNo: 1, pageSize: 20 },
+      { pageNo: 1, pageSize: 20, ...SHANGHAI_PLACE },
+    ]);
   });
 });
 

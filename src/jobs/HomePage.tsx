@@ -9,7 +9,9 @@ import { Toast } from '@/app/Toast';
 import { locateCurrentPlace, type LocationChoice } from '@/location/LocationChoice';
 import { LocationService } from '@/location/LocationService';
 import { isId, isNonEmptyText, isRecord, textOrUndefined } from '@/net/shapes';
+import { RowsInSteps } from '@/ui/RowsInSteps';
 
+import { takeFirstFeedPage } from './firstFeedPage';
 import { bannerLink, HomeHeader, recordsIn } from './HomeHeader';
 import { HomePageFacade } from './HomePageFacade';
 import { applyFilterAnswer, applyLocationChoice, copySelection, filterButtonText } from './homeQuery';
@@ -134,7 +136,8 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   async queryJobList(): Promise<void> {
     this.requestParams.pageNo = this.page_index;
     this.requestParams.pageSize = this.page_number;
-    const result = await HomePageFacade.queryJobList(this.requestParams).catch(() => undefined);
+    const result = await (takeFirstFeedPage(this.requestParams) ??
+      HomePageFacade.queryJobList(this.requestParams).catch(() => undefined));
     if (!result || !this.stillMounted) return;
     const page: unknown = result.dtos;
     const answeredFor: unknown = result.jobProvinceCityDTO;
@@ -204,6 +207,18 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
 
   // Drawing
 
+  private readonly renderRow = (index: number): React.JSX.Element => {
+    const job = this.state.dataList[index];
+    return (
+      <JobListItem
+        key={`${index}-${String(job.id)}`}
+        testID={`jobRow.${index}`}
+        item={job}
+        onPress={this.openJob}
+      />
+    );
+  };
+
   override render(): React.JSX.Element {
     const { dataList, headerConfig, currentCity, currentFilterOptions } = this.state;
     return (
@@ -217,16 +232,11 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
           onBanner={this.openBanner}
           onCategory={this.openCategory}
         />
-        {dataList.length === 0
-          ? CommonViews.getNoDataView(EMPTY_FEED_TEXT)
-          : dataList.map((job, index) => (
-              <JobListItem
-                key={`${index}-${String(job.id)}`}
-                testID={`jobRow.${index}`}
-                item={job}
-                onPress={this.openJob}
-              />
-            ))}
+        {dataList.length === 0 ? (
+          CommonViews.getNoDataView(EMPTY_FEED_TEXT)
+        ) : (
+          <RowsInSteps count={dataList.length} renderRow={this.renderRow} />
+        )}
         {dataList.length > 0 ? (
           <View style={styles.footer}>
             <Text style={styles.footerText}>{NO_MORE_TEXT}</Text>
