@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, startLocalBackend } from '../../scripts/lib.mjs';
 
 /** Runs of every timing; the figure is their median. */
-export const RUNS = 7;
+export const RUNS = 15;
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
