@@ -3,15 +3,13 @@ import { test } from 'node:test';
 
 import { categoryPickerShown, pickCategoryBySearch } from './categoryPicker';
 import { uniquePhone } from './harness';
-import { openMeTab, rowShows } from './resumeApp';
+import { openMeTab, openNewResume, rowShows } from './resumeApp';
 
 test('the resume editor picks a category by browsing and another by search', async () => {
   const app = await openMeTab(uniquePhone());
   try {
     const { page } = app;
-    await page.getByText('我的简历', { exact: true }).tap();
-    await page.getByText('提交', { exact: true }).waitFor();
-    await app.settle();
+    await openNewResume(app);
     await app.checkAccessibility('new resume');
 
     // Browsing: a first-level row brings its first section to the top of the right pane.

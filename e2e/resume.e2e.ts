@@ -10,6 +10,7 @@ import {
   field,
   fillBasics,
   openMeTab,
+  openNewResume,
   openUpdatePage,
   photoAddress,
   rowShows,
@@ -25,9 +26,7 @@ test('a new seeker writes the resume: the checks speak in order, then it is crea
   const app = await openMeTab(uniquePhone());
   try {
     const { page } = app;
-    await page.getByText('我的简历', { exact: true }).tap();
-    await page.getByText('提交', { exact: true }).waitFor();
-    await app.settle();
+    await openNewResume(app);
     assert.equal(await field(page, '姓名').isEditable(), true);
     assert.equal(await field(page, '姓名').inputValue(), '');
     for (const title of ['出生日期', '最高学历', '工作年限', '期望就业城市']) {

@@ -19,6 +19,14 @@ export async function openMeTab(phone: string): Promise<AppSession> {
   return app;
 }
 
+/** From the Me tab of a seeker without a resume: the editor, empty. */
+export async function openNewResume(app: AppSession): Promise<void> {
+  const { page } = app;
+  await page.getByText('我的简历', { exact: true }).tap();
+  await page.getByText('提交', { exact: true }).waitFor();
+  await app.settle();
+}
+
 /** From the Me tab: the read-only resume, then its update page. */
 export async function openUpdatePage(app: AppSession): Promise<void> {
   const { page } = app;
