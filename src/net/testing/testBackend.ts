@@ -53,6 +53,9 @@ function writeReply(res: http.ServerResponse, reply: Reply): void {
   res.end(payload);
 }
 
+// Taken before any test fakes the timers: closing waits in real time.
+const realSetTimeout = globalThis.setTimeout;
+
 export async function startTestBackend(
   initial: Handler = () => ({ body: { success: true } }),
 ): Promise<TestBackend> {
@@ -112,9 +115,17 @@ export async function startTestBackend(
       handler = next;
     },
     async close() {
-      for (const res of open) res.destroy();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      // Requests left unanswered fail as the server goes. Their failure notes are expected and
+      // come out here, before the test file ends: a note after it is an error of the runner's.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        for (const res of open) res.destroy();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
+      } finally {
+        warn.mockRestore();
+      }
       setFetchHostForTests();
     },
   };
