@@ -29,6 +29,9 @@ export type RouteParams<P extends BasePageProps> = Omit<P, keyof BasePageProps>;
  * each hide (`componentDidDisappear`: they are not); unmount (keyboard dismissed, listeners
  * dropped). Subclasses that override a step call `super`.
  */
+/** Rows per page a list asks of the backend. */
+export const PAGE_SIZE = 20;
+
 export class BasePageComponent<P extends BasePageProps = BasePageProps, S = object> extends React.Component<
   P,
   S
@@ -36,7 +39,7 @@ export class BasePageComponent<P extends BasePageProps = BasePageProps, S = obje
   /** Number of the next page a list asks for; pages count from 1. */
   page_index = 1;
   /** Rows per page asked of the backend. */
-  page_number = 20;
+  page_number = PAGE_SIZE;
   /** True after a pull-to-refresh reset, false after a load-more step. */
   isDownRefresh = false;
   /** Text typed into the page's search field, for pages that have one. */

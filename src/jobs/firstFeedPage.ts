@@ -1,14 +1,15 @@
+import { PAGE_SIZE } from '@/app/BasePageComponent';
+
 import { HomePageFacade } from './HomePageFacade';
 import type { JobListResultDTO, JobQueryParams } from './JobModels';
 
 /** What the home page's first appearance asks for: the first page, no place, no filter. */
-const FIRST_QUERY: JobQueryParams = { pageNo: 1, pageSize: 20 };
+const FIRST_QUERY: JobQueryParams = { pageNo: 1, pageSize: PAGE_SIZE };
 
 /** An early reply older than this is not shown: the page asks afresh. */
 const EARLY_REPLY_LIFETIME_MS = 10_000;
 
 interface EarlyQuery {
-  key: string;
   askedAt: number;
   reply: Promise<JobListResultDTO | undefined>;
 }
@@ -16,6 +17,7 @@ interface EarlyQuery {
 let early: EarlyQuery | undefined;
 
 const keyOf = (params: JobQueryParams): string => JSON.stringify(params);
+const FIRST_KEY = keyOf(FIRST_QUERY);
 
 /**
  * Sends the home feed's first query now, while the tabs are still being drawn, so its reply
@@ -24,7 +26,6 @@ const keyOf = (params: JobQueryParams): string => JSON.stringify(params);
  */
 export function askForFirstFeedPage(): void {
   early = {
-    key: keyOf(FIRST_QUERY),
     askedAt: Date.now(),
     reply: HomePageFacade.queryJobList({ ...FIRST_QUERY }).catch(() => undefined),
   };
@@ -37,7 +38,7 @@ export function askForFirstFeedPage(): void {
 export function takeFirstFeedPage(params: JobQueryParams): Promise<JobListResultDTO | undefined> | undefined {
   const entry = early;
   early = undefined;
-  if (!entry || entry.key !== keyOf(params) || Date.now() - entry.askedAt > EARLY_REPLY_LIFETIME_MS) {
+  if (!entry || keyOf(params) !== FIRST_KEY || Date.now() - entry.askedAt > EARLY_REPLY_LIFETIME_MS) {
     return undefined;
   }
   return entry.reply;

@@ -21,30 +21,23 @@ function afterNextPaint(work: () => void): () => void {
 }
 
 /**
- * How many of `rowCount` rows a plain (not virtualised) list draws now: the first time it has
- * rows, only the first screenful, so they show without waiting for the rest, which follow right
- * after that paint. From then on every row is drawn at once.
+ * The rows of a plain (not virtualised) list. Until a list longer than a screenful has been
+ * shown in full once, only the first screenful is drawn, so it shows without waiting for the
+ * rest, which follow right after that paint; from then on every row is drawn at once.
  */
-export function useRowsInSteps(rowCount: number, firstStep: number = FIRST_STEP_ROWS): number {
+export function RowsInSteps({
+  count,
+  renderRow,
+}: {
+  count: number;
+  renderRow: (index: number) => React.ReactElement;
+}): React.JSX.Element {
   const [allShown, setAllShown] = React.useState(false);
-  const staged = !allShown && rowCount > firstStep;
+  const staged = !allShown && count > FIRST_STEP_ROWS;
   React.useEffect(() => {
     if (!staged) return undefined;
     return afterNextPaint(() => setAllShown(true));
   }, [staged]);
-  return staged ? firstStep : rowCount;
-}
-
-/** The rows of a plain list, drawn in the steps of `useRowsInSteps`. */
-export function RowsInSteps({
-  count,
-  renderRow,
-  firstStep,
-}: {
-  count: number;
-  renderRow: (index: number) => React.ReactElement;
-  firstStep?: number;
-}): React.JSX.Element {
-  const shown = useRowsInSteps(count, firstStep);
+  const shown = staged ? FIRST_STEP_ROWS : count;
   return <>{Array.from({ length: shown }, (_, index) => renderRow(index))}</>;
 }
