@@ -3,6 +3,8 @@ const fs = require('node:fs');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { splitStartBundle } = require('./scripts/metro/start-bundle-pieces.js');
+
 const config = getDefaultConfig(__dirname);
 // The local backend, the browser journeys and the benchmarks are never part of the app bundle.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
@@ -141,6 +143,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (replaced) return { type: 'sourceFile', filePath: replaced.file };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The web export's start bundle goes out in pieces the browser compiles while they stream in.
+const serialize = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await serialize(entryPoint, preModules, graph, options);
+  const exporting = output && typeof output === 'object' && Array.isArray(output.artifacts);
+  if (!exporting || options.dev || graph.transformOptions?.platform !== 'web') return output;
+  return { ...output, artifacts: splitStartBundle(output.artifacts) };
 };
 
 module.exports = config;

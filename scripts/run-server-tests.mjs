@@ -1,7 +1,7 @@
-// Runs the backend's node:test files (Node 20 has no globs for --test).
+// Runs the node:test files of the backend and of the build scripts (Node 20 has no globs for --test).
 import { listFiles, run } from './lib.mjs';
 
-const files = listFiles('server', /\.test\.ts$/);
+const files = [...listFiles('server', /\.test\.ts$/), ...listFiles('scripts', /\.test\.mjs$/)];
 if (files.length === 0) {
   console.log('no backend tests found');
   process.exit(0);

@@ -16,7 +16,7 @@ const steps = [
     ['--ci', ...jestWorkers, '--selectProjects', 'ios', 'web', '--', 'src/net/DateUtil'],
     { TZ: 'America/New_York' },
   ],
-  ['backend tests', process.execPath, ['scripts/run-server-tests.mjs']],
+  ['backend and build-script tests', process.execPath, ['scripts/run-server-tests.mjs']],
   ['end-to-end journeys', process.execPath, ['scripts/e2e.mjs']],
 ];
 
