@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { openApp, signInThroughApi, uniquePhone } from './harness';
+import { openApp, signInThroughApi, uniquePhone, type AppSession } from './harness';
 
 const TAB_TITLES = ['职位', '我的求职', '我的'];
 
@@ -22,8 +22,12 @@ async function waitForTabs(page: Page): Promise<void> {
   );
 }
 
-/** The backend calls of a fresh launch of the page (reloaded with its stored entries). */
-async function relaunchRecordingApiCalls(page: Page): Promise<Request[]> {
+/**
+ * The backend calls of a fresh launch of the page (reloaded with its stored entries). The first
+ * launch finishes its own calls first: a reload in the middle of them would cut them off.
+ */
+async function relaunchRecordingApiCalls({ page, settle }: AppSession): Promise<Request[]> {
+  await settle();
   const calls: Request[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request);
@@ -53,7 +57,7 @@ test('a stored token and user record show the three tabs; the record is refreshe
   });
   try {
     const { page } = app;
-    const calls = await relaunchRecordingApiCalls(page);
+    const calls = await relaunchRecordingApiCalls(app);
     await waitForTabs(page);
     for (const title of TAB_TITLES) {
       assert.ok((await page.getByText(title, { exact: true }).count()) > 0, `the tab "${title}" shows`);
