@@ -20,6 +20,9 @@ export type PageProps<N extends PageName> = BasePageProps & ParamsOf<N>;
 /** A page's parameters as it reads them: its props less the id and the store. */
 export type RouteParams<P extends BasePageProps> = Omit<P, keyof BasePageProps>;
 
+/** Rows per page a list asks of the backend. */
+export const PAGE_SIZE = 20;
+
 /**
  * The base of every screen: title in the top bar, the parameters the page was opened with,
  * paging counters for lists, and the handling of the back and modal-close buttons.
@@ -29,9 +32,6 @@ export type RouteParams<P extends BasePageProps> = Omit<P, keyof BasePageProps>;
  * each hide (`componentDidDisappear`: they are not); unmount (keyboard dismissed, listeners
  * dropped). Subclasses that override a step call `super`.
  */
-/** Rows per page a list asks of the backend. */
-export const PAGE_SIZE = 20;
-
 export class BasePageComponent<P extends BasePageProps = BasePageProps, S = object> extends React.Component<
   P,
   S
