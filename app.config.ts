@@ -79,10 +79,35 @@ export function readUpdatesConfig(): ExpoConfig['updates'] {
   };
 }
 
-// WeChat answers a share by opening the app under a scheme made of its app id, and iOS lets the
-// app look for WeChat only under the schemes listed here.
-const wechatAppId = env('EXPO_PUBLIC_WECHAT_APP_ID');
-const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
+/**
+ * Android permissions the app never uses, although a kit or Expo's template asks for them: drawing
+ * over other apps, shared storage (pictures are picked through the system picker and kept in the
+ * app's own folders), the microphone (photos only) and vibration.
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+];
+
+/**
+ * The crash kit's plugin: source maps and debug symbols of release builds go to the reporter's
+ * project named here, and only when the build has its upload token (plugins/withCrashReportUpload).
+ */
+function crashKitPlugin(): [string, Record<string, string>] {
+  const url = env('SENTRY_URL');
+  return [
+    '@sentry/react-native/expo',
+    {
+      // Empty: sentry-cli reads SENTRY_ORG and SENTRY_PROJECT from the build's environment.
+      organization: env('SENTRY_ORG'),
+      project: env('SENTRY_PROJECT'),
+      ...(url ? { url } : {}),
+    },
+  ];
+}
 
 /**
  * AMap's location kit: its location service, permissions and usage text, and the keys (the
@@ -115,13 +140,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.marlune.seeker',
     buildNumber: '1',
     supportsTablet: false,
-    ...(wechatAppId ? { scheme: [wechatAppId] } : {}),
-    infoPlist: { LSApplicationQueriesSchemes: WECHAT_QUERY_SCHEMES },
   },
   android: {
     package: 'com.marlune.seeker',
     versionCode: 1,
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
@@ -132,10 +156,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   runtimeVersion: { policy: 'appVersion' },
   updates: readUpdatesConfig(),
   plugins: [
-    'expo-secure-store',
+    // Its Android backup rules keep the secure store out of backups; no Face ID prompt is used.
+    ['expo-secure-store', { faceIDPermission: false }],
     readMapKitPlugin(),
-    // Adds the activities WeChat answers to and lets the app see whether WeChat is installed.
-    'expo-native-wechat',
+    // The share kit's native side (the activity WeChat answers to, the query for WeChat, the
+    // pinned SDK), in place of the kit's own plugin.
+    [
+      './plugins/withWechatShare',
+      {
+        appId: env('EXPO_PUBLIC_WECHAT_APP_ID'),
+        universalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'),
+      },
+    ],
+    crashKitPlugin(),
+    './plugins/withCrashReportUpload',
     [
       'expo-image-picker',
       {

@@ -1,11 +1,28 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const path = require('node:path');
 
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { EMPTY, findStub } = require('./scripts/metro/module-stubs.js');
 const { splitStartBundle } = require('./scripts/metro/start-bundle-pieces.js');
 
-const config = getDefaultConfig(__dirname);
+// Expo's configuration with the crash kit's Metro integration: every phone bundle and its source
+// map carry one debug id, by which the reporter matches a crash's stack to the uploaded map. The
+// web build reports nothing (src/platform/crashReporter.web.ts), so its bundles get none of it.
+const phonesOnly = (plugin) => (args) =>
+  args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args);
+const config = getSentryExpoConfig(__dirname, {
+  injectReleaseForWeb: false,
+  getDefaultConfig: (root, options) =>
+    getDefaultConfig(root, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: (options.unstable_beforeAssetSerializationPlugins ?? []).map(
+        phonesOnly,
+      ),
+    }),
+});
 // The local backend, the browser journeys and the benchmarks are never part of the app bundle.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
 // Expo's transformer, with pictures at the screen's density in the web build. Its own text goes
@@ -47,100 +64,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-/**
- * Requests answered with an empty module instead of the package, each for a named importer
- * only, so whoever really uses the package still gets it.
- *
- * - The gesture kit probes for the animation runtime with an optional require; finding it, it
- *   would carry all of it (and its worklets runtime) into the phone bundles although no gesture
- *   of ours runs on the UI thread. The component kit's own animated parts import it directly
- *   and keep it.
- * - The crash-reporting kit re-exports the browser SDK's session replay, canvas replay and
- *   feedback widget; the app uses none of them on any platform. Native crash capture lives in
- *   the kit's own modules and stays.
- */
-const EMPTY_FOR = [
-  {
-    module: /^react-native-reanimated$/,
-    importer:
-      /\/react-native-gesture-handler\/(src|lib\/(module|commonjs))\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/,
-  },
-  {
-    module: /^@sentry-internal\/(replay|replay-canvas|feedback)$/,
-    importer: /\/node_modules\/@sentry\/browser\//,
-  },
-  // Built at load time from the feedback package, and only re-exported by the browser SDK's index.
-  { module: /^\.\/feedback(Sync|Async)\.js$/, importer: /\/node_modules\/@sentry\/browser\// },
-  // Only re-exported by the SDKs' indexes, for apps that instrument AI clients, Supabase or an
-  // MCP server, or that trace, profile or evaluate vendors' feature flags in a browser; the
-  // phone SDK traces and profiles with its own parts.
-  {
-    module:
-      /^\.\/(tracing\/(ai|anthropic-ai|google-genai|langchain|langgraph|openai|vercel-ai)\/|integrations\/(mcp-server\/|supabase\.js$))/,
-    importer: /\/node_modules\/@sentry\/core\/build\/esm\/index\.js$/,
-  },
-  {
-    module: /^\.\/(profiling\/|integrations\/featureFlags\/|tracing\/browserTracingIntegration\.js$)/,
-    importer: /\/node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/index\.js$/,
-  },
-  // The phone kit's feedback widget and its profiler: the app never opens the widget, never wraps
-  // its root in the kit's provider, and never sets a profiling rate, the only way to switch the
-  // profiler on.
-  {
-    module: /^\.\.?\/feedback\//,
-    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/(index|sdk|integrations\/exports)\.js$/,
-  },
-  {
-    module: /^\.\.\/profiling\/integration$/,
-    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/integrations\/exports\.js$/,
-  },
-];
-
-/**
- * Requests answered with another file, in every bundle but the development server's.
- *
- * - axios's fetch adapter: the app's requests all go through XMLHttpRequest (see the file).
- * - mobx: its production build, without the development checks and their messages.
- */
-const REPLACED_IN_RELEASE = [
-  {
-    module: /^\.\/fetch\.js$/,
-    importer: /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/,
-    file: require.resolve('./scripts/metro/axios-without-fetch.js'),
-  },
-  {
-    module: /^mobx$/,
-    importer: /./,
-    file: require.resolve('mobx/dist/mobx.esm.production.min.js'),
-  },
-];
-
-/** Requests answered with another file on phones only, each for a named importer. */
-const REPLACED_ON_PHONES = [
-  {
-    module: /^react-native-svg$/,
-    importer: /\/src\/ui\/VectorIcon\.tsx$/,
-    file: require.resolve('./scripts/metro/svg-frame-and-path.js'),
-  },
-];
+// Module stand-ins, each named with the module it replaces and why (scripts/metro/module-stubs.js).
+// With MODULE_STUB_REPORT set, every stand-in given is noted in that file (npm run build:native).
+const stubReport = process.env.MODULE_STUB_REPORT;
+const reported = new Set();
+function noteStub(stub, moduleName, importer, platform) {
+  const line = [platform, stub.name, moduleName, path.relative(__dirname, importer)].join('\t');
+  if (!stubReport || reported.has(line)) return;
+  reported.add(line);
+  fs.appendFileSync(stubReport, `${line}\n`);
+}
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const importer = context.originModulePath;
-  if (EMPTY_FOR.some((rule) => rule.module.test(moduleName) && rule.importer.test(importer))) {
-    return { type: 'empty' };
-  }
-  if (!context.dev) {
-    const replaced = REPLACED_IN_RELEASE.find(
-      (rule) => rule.module.test(moduleName) && rule.importer.test(importer),
-    );
-    if (replaced) return { type: 'sourceFile', filePath: replaced.file };
-  }
-  if (platform === 'android' || platform === 'ios') {
-    const replaced = REPLACED_ON_PHONES.find(
-      (rule) => rule.module.test(moduleName) && rule.importer.test(importer),
-    );
-    if (replaced) return { type: 'sourceFile', filePath: replaced.file };
+  const stub = findStub(moduleName, importer, { dev: context.dev, platform });
+  if (stub) {
+    noteStub(stub, moduleName, importer, platform);
+    return stub.answer === EMPTY ? { type: 'empty' } : { type: 'sourceFile', filePath: stub.answer };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

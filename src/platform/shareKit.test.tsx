@@ -1,3 +1,5 @@
+import { Platform, Share } from 'react-native';
+
 import type * as ShareKitPort from './shareKit';
 
 // The phone adapter over a stand-in for the WeChat kit, which has no native side under Jest.
@@ -26,9 +28,12 @@ const payload: ShareKitPort.SharePayload = {
   url: LINK,
 };
 
-/** A fresh adapter, as after a start of the app. */
+/** A fresh adapter, as after a start of the app, over a fresh stand-in for the system sheet. */
 function freshAdapter(): typeof ShareKitPort {
   jest.resetModules();
+  // The adapter gets this module registry's React Native, so that is the one to watch.
+  const { Share: sheet } = jest.requireActual<typeof import('react-native')>('react-native');
+  systemSheet = jest.spyOn(sheet, 'share').mockResolvedValue({ action: Share.sharedAction });
   return jest.requireActual<typeof ShareKitPort>('@/platform/shareKit');
 }
 
@@ -36,6 +41,17 @@ async function registered(): Promise<typeof ShareKitPort> {
   const port = freshAdapter();
   await port.shareKit.setup(APP_ID, 'https://links.example.invalid/marlune/');
   return port;
+}
+
+// A stand-in for React Native's share sheet, which has no native side here (see freshAdapter).
+let systemSheet: jest.SpyInstance;
+
+/** What the system sheet was handed for `payload`: iOS takes the link apart, Android as text. */
+function sheetContent(sent: { title: string; text: string; url: string }) {
+  const text = `${sent.title}\n${sent.text}`;
+  return Platform.OS === 'ios'
+    ? { title: sent.title, message: text, url: sent.url }
+    : { title: sent.title, message: `${text}\n${sent.url}` };
 }
 
 beforeEach(() => {
@@ -60,20 +76,24 @@ describe('set-up', () => {
   test.each([
     ['no app id configured', '', { success: true }],
     ['a registration WeChat refused', APP_ID, { success: false }],
-  ])('%s leaves sharing unavailable', async (_case, appId, answer) => {
-    mockWechat.registerApp.mockResolvedValue(answer);
+    ['a kit that fails to register', APP_ID, new Error('register failed')],
+  ])('%s: messages go to the system share sheet', async (_case, appId, answer) => {
+    if (answer instanceof Error) mockWechat.registerApp.mockRejectedValue(answer);
+    else mockWechat.registerApp.mockResolvedValue(answer);
     const { shareKit } = freshAdapter();
-    await shareKit.setup(appId);
-    await expect(shareKit.share(payload)).resolves.toEqual({ shared: false, reason: 'unavailable' });
+    await expect(shareKit.setup(appId)).resolves.toBeUndefined();
+    await expect(shareKit.share(payload)).resolves.toEqual({ shared: true });
     expect(mockWechat.shareWebpage).not.toHaveBeenCalled();
+    expect(systemSheet.mock.calls).toEqual([[sheetContent(payload)]]);
   });
 
-  test('a build without the kit starts, and sharing is unavailable', async () => {
+  test('a build without the kit starts, and messages go to the system share sheet', async () => {
     mockBuild.withoutKit = true;
     try {
       const { shareKit } = freshAdapter();
       await expect(shareKit.setup(APP_ID)).resolves.toBeUndefined();
-      await expect(shareKit.share(payload)).resolves.toEqual({ shared: false, reason: 'unavailable' });
+      await expect(shareKit.share(payload)).resolves.toEqual({ shared: true });
+      expect(systemSheet).toHaveBeenCalledTimes(1);
     } finally {
       mockBuild.withoutKit = false;
     }
@@ -121,24 +141,42 @@ describe('share', () => {
   });
 
   test.each([
+    ['WeChat is not installed', () => mockWechat.isWechatInstalled.mockResolvedValue({ success: false })],
+    ['WeChat refuses the message', () => mockWechat.shareWebpage.mockResolvedValue({ success: false })],
+    ['the kit fails', () => mockWechat.shareWebpage.mockRejectedValue(new Error('(-5) unsupported'))],
+  ])('%s: the same text and link go to the system share sheet', async (_case, arrange) => {
+    const { shareKit } = await registered();
+    arrange();
+    await expect(shareKit.share({ ...payload, platform: 'wechat_timeLine' })).resolves.toEqual({
+      shared: true,
+    });
+    expect(systemSheet.mock.calls).toEqual([[sheetContent(payload)]]);
+  });
+
+  test.each([
     [
-      'WeChat is not installed',
-      () => mockWechat.isWechatInstalled.mockResolvedValue({ success: false }),
-      { shared: false, reason: 'unavailable', message: '未安装微信' },
+      'closed without sharing',
+      () => systemSheet.mockResolvedValue({ action: Share.dismissedAction }),
+      { shared: false, reason: 'cancelled' },
     ],
     [
-      'WeChat refuses the message',
-      () => mockWechat.shareWebpage.mockResolvedValue({ success: false }),
-      { shared: false, reason: 'failed' },
+      'failing',
+      () => systemSheet.mockRejectedValue(new Error('no activity')),
+      { shared: false, reason: 'failed', message: 'no activity' },
     ],
-    [
-      'the kit fails',
-      () => mockWechat.shareWebpage.mockRejectedValue(new Error('(-5) unsupported')),
-      { shared: false, reason: 'failed', message: '(-5) unsupported' },
-    ],
-  ])('%s: the outcome says so and nothing throws', async (_case, arrange, outcome) => {
+  ])('the system share sheet %s: the outcome says so and nothing throws', async (_case, arrange, outcome) => {
+    mockWechat.isWechatInstalled.mockResolvedValue({ success: false });
     const { shareKit } = await registered();
     arrange();
     await expect(shareKit.share(payload)).resolves.toEqual(outcome);
+  });
+
+  test('a message without text gives the sheet the title and the link', async () => {
+    const { shareKit } = freshAdapter();
+    await shareKit.share({ ...payload, text: '' });
+    const { title, url } = payload;
+    expect(systemSheet.mock.calls).toEqual([
+      [Platform.OS === 'ios' ? { title, message: title, url } : { title, message: `${title}\n${url}` }],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type * as WechatKit from 'expo-native-wechat';
+import { Platform, Share } from 'react-native';
 
 export type SharePlatform = 'wechat_session' | 'wechat_timeLine';
 
@@ -74,38 +75,73 @@ const failure = (reason: ShareFailureReason, message?: string): ShareOutcome => 
   ...(message ? { message } : {}),
 });
 
-/** WeChat link messages through `expo-native-wechat` (an Expo module with its own config plugin). */
+/**
+ * The system share sheet, for when WeChat cannot take the message: the same title, text and link,
+ * and the person picks WeChat or any other app. iOS hands the link over as a link of its own;
+ * Android shares text only, so the link ends the text.
+ */
+async function shareThroughSystem(payload: SharePayload): Promise<ShareOutcome> {
+  const text = [payload.title, payload.text].filter(Boolean).join('\n');
+  try {
+    const answer = await Share.share(
+      Platform.OS === 'ios'
+        ? { title: payload.title, message: text, url: payload.url }
+        : { title: payload.title, message: [text, payload.url].filter(Boolean).join('\n') },
+    );
+    // Only iOS says when the sheet was closed without sharing.
+    return answer.action === Share.dismissedAction ? failure('cancelled') : { shared: true };
+  } catch (error) {
+    return failure('failed', error instanceof Error ? error.message : undefined);
+  }
+}
+
+/** The message as WeChat takes it; null when WeChat could not take it. */
+async function shareThroughWechat(payload: SharePayload): Promise<ShareOutcome | null> {
+  const kit = wechatKit();
+  if (!kit || !registered) return null;
+  try {
+    if (!saidYes(await kit.isWechatInstalled())) return null;
+    const answer: unknown = await kit.shareWebpage({
+      scene:
+        payload.platform === 'wechat_timeLine'
+          ? kit.NativeWechatShareScene.WXSceneTimeline
+          : kit.NativeWechatShareScene.WXSceneSession,
+      title: fitUtf8(payload.title, TITLE_MAX_BYTES),
+      description: fitUtf8(payload.text, TEXT_MAX_BYTES),
+      webpageUrl: payload.url,
+      // The kit fetches the thumbnail itself and reads only web addresses, not local files.
+      ...(payload.imagePath && WEB_ADDRESS.test(payload.imagePath) ? { coverUrl: payload.imagePath } : {}),
+    });
+    if (saidYes(answer)) return { shared: true };
+    console.warn('WeChat did not take the message');
+  } catch (error) {
+    console.warn('the WeChat kit failed', error instanceof Error ? error.message : '');
+  }
+  return null;
+}
+
+/**
+ * WeChat link messages through `expo-native-wechat` (its native side: plugins/withWechatShare.js).
+ * Without WeChat (not installed, sharing not set up, or the kit failing) the message goes to the
+ * system share sheet instead.
+ */
 export const shareKit: ShareKit = {
   async setup(wechatAppId, universalLink) {
     const kit = wechatAppId ? wechatKit() : null;
     if (!kit || registered) return;
-    const answer: unknown = await kit.registerApp({
-      appid: wechatAppId,
-      ...(universalLink ? { universalLink } : {}),
-    });
-    registered = saidYes(answer);
-    if (!registered) console.warn('WeChat refused to register the app');
+    try {
+      const answer: unknown = await kit.registerApp({
+        appid: wechatAppId,
+        ...(universalLink ? { universalLink } : {}),
+      });
+      registered = saidYes(answer);
+      if (!registered) console.warn('WeChat refused to register the app');
+    } catch (error) {
+      console.warn('the WeChat kit failed to register the app', error instanceof Error ? error.message : '');
+    }
   },
 
   async share(payload) {
-    const kit = wechatKit();
-    if (!kit || !registered) return failure('unavailable');
-    try {
-      if (!saidYes(await kit.isWechatInstalled())) return failure('unavailable', '未安装微信');
-      const answer: unknown = await kit.shareWebpage({
-        scene:
-          payload.platform === 'wechat_timeLine'
-            ? kit.NativeWechatShareScene.WXSceneTimeline
-            : kit.NativeWechatShareScene.WXSceneSession,
-        title: fitUtf8(payload.title, TITLE_MAX_BYTES),
-        description: fitUtf8(payload.text, TEXT_MAX_BYTES),
-        webpageUrl: payload.url,
-        // The kit fetches the thumbnail itself and reads only web addresses, not local files.
-        ...(payload.imagePath && WEB_ADDRESS.test(payload.imagePath) ? { coverUrl: payload.imagePath } : {}),
-      });
-      return saidYes(answer) ? { shared: true } : failure('failed');
-    } catch (error) {
-      return failure('failed', error instanceof Error ? error.message : undefined);
-    }
+    return (await shareThroughWechat(payload)) ?? shareThroughSystem(payload);
   },
 };

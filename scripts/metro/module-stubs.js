@@ -1,0 +1,155 @@
+// The modules the bundler answers with a stand-in instead of the package's own file, each for a
+// named importer only, so that whoever really uses the package still gets it. metro.config.js
+// applies them; npm run build:native fails when one matched nothing in the phone bundles (an
+// upgrade moved the module) and lists what each phone bundle had stubbed.
+//
+// Each rule: `name`; `replaces`, the module (under node_modules) the stand-in takes the place of;
+// `reason`; `module` and `importer`, the request and the requesting file it answers; `answer`,
+// 'empty' or the file given instead; `platforms` it applies on; `release`: only in the bundles
+// of an export, not the development server's.
+
+/**
+ * @typedef {{ name: string, replaces: string, reason: string, module: RegExp, importer: RegExp,
+ *   answer: string, platforms: string[], release: boolean }} ModuleStub
+ */
+
+const EMPTY = 'empty';
+const ALL = ['android', 'ios', 'web'];
+const PHONES = ['android', 'ios'];
+
+/** @type {ModuleStub[]} */
+const MODULE_STUBS = [
+  {
+    name: 'animation runtime for the gesture kit',
+    replaces: 'react-native-reanimated (as the gesture kit requires it)',
+    reason:
+      'The gesture kit probes for the animation runtime with an optional require; finding it, it would carry all of it ' +
+      'and its worklets runtime into the phone bundles although no gesture of ours runs on the UI thread. The ' +
+      "component kit's own animated parts import it directly and keep it.",
+    module: /^react-native-reanimated$/,
+    importer:
+      /\/react-native-gesture-handler\/(src|lib\/(module|commonjs))\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/,
+    answer: EMPTY,
+    platforms: ALL,
+    release: false,
+  },
+  {
+    name: "crash kit's session replay and feedback packages",
+    replaces: '@sentry-internal/replay, @sentry-internal/replay-canvas, @sentry-internal/feedback',
+    reason:
+      "The browser SDK's index re-exports session replay, canvas replay and the feedback widget; the app uses none " +
+      "of them on any platform. Native crash capture lives in the kit's own modules and stays.",
+    module: /^@sentry-internal\/(replay|replay-canvas|feedback)$/,
+    importer: /\/node_modules\/@sentry\/browser\//,
+    answer: EMPTY,
+    platforms: ALL,
+    release: false,
+  },
+  {
+    name: "crash kit's feedback integrations",
+    replaces: '@sentry/browser/build/npm/esm/prod/feedbackSync.js, feedbackAsync.js',
+    reason: "Built from the feedback package and only re-exported by the browser SDK's index.",
+    module: /^\.\/feedback(Sync|Async)\.js$/,
+    importer: /\/node_modules\/@sentry\/browser\//,
+    answer: EMPTY,
+    platforms: ALL,
+    release: false,
+  },
+  {
+    name: "crash kit's AI, Supabase and MCP instrumentation",
+    replaces:
+      '@sentry/core/build/esm/tracing/{ai,anthropic-ai,google-genai,langchain,langgraph,openai,vercel-ai}/, ' +
+      'integrations/mcp-server/, integrations/supabase.js',
+    reason:
+      "Only re-exported by the core SDK's index, for apps that instrument AI clients, Supabase or an MCP server.",
+    module:
+      /^\.\/(tracing\/(ai|anthropic-ai|google-genai|langchain|langgraph|openai|vercel-ai)\/|integrations\/(mcp-server\/|supabase\.js$))/,
+    importer: /\/node_modules\/@sentry\/core\/build\/esm\/index\.js$/,
+    answer: EMPTY,
+    platforms: ALL,
+    release: false,
+  },
+  {
+    name: "crash kit's browser profiling, tracing and feature flags",
+    replaces:
+      '@sentry/browser/build/npm/esm/prod/profiling/, integrations/featureFlags/, tracing/browserTracingIntegration.js',
+    reason:
+      "Only re-exported by the browser SDK's index, for apps that trace, profile or evaluate vendors' feature flags " +
+      'in a browser; the phone SDK traces and profiles with its own parts.',
+    module: /^\.\/(profiling\/|integrations\/featureFlags\/|tracing\/browserTracingIntegration\.js$)/,
+    importer: /\/node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/index\.js$/,
+    answer: EMPTY,
+    platforms: ALL,
+    release: false,
+  },
+  {
+    name: "phone crash kit's feedback widget",
+    replaces: '@sentry/react-native/dist/js/feedback/',
+    reason: "The app never opens the widget and never wraps its root in the kit's provider.",
+    module: /^\.\.?\/feedback\//,
+    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/(index|sdk|integrations\/exports)\.js$/,
+    answer: EMPTY,
+    platforms: ALL,
+    release: false,
+  },
+  {
+    name: "phone crash kit's profiler",
+    replaces: '@sentry/react-native/dist/js/profiling/integration.js',
+    reason: 'The app never sets a profiling rate, the only way to switch the profiler on.',
+    module: /^\.\.\/profiling\/integration$/,
+    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/integrations\/exports\.js$/,
+    answer: EMPTY,
+    platforms: ALL,
+    release: false,
+  },
+  {
+    name: "axios's fetch adapter",
+    replaces: 'axios/lib/adapters/fetch.js',
+    reason:
+      "The app's requests all go through XMLHttpRequest (see the stand-in). Only the web build reads axios's " +
+      'sources; phones take its prebuilt module, which has the adapter built in.',
+    module: /^\.\/fetch\.js$/,
+    importer: /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/,
+    answer: require.resolve('./axios-without-fetch.js'),
+    platforms: ['web'],
+    release: true,
+  },
+  {
+    name: 'mobx production build',
+    replaces: 'mobx (its development build)',
+    reason: 'Its production build, without the development checks and their messages.',
+    module: /^mobx$/,
+    importer: /./,
+    answer: require.resolve('mobx/dist/mobx.esm.production.min.js'),
+    platforms: ALL,
+    release: true,
+  },
+  {
+    name: 'vector kit for the icons',
+    replaces: 'react-native-svg (as src/ui/VectorIcon.tsx imports it)',
+    reason:
+      'The icons draw only a frame and paths; the rest of the vector kit stays out of the phone bundles.',
+    module: /^react-native-svg$/,
+    importer: /\/src\/ui\/VectorIcon\.tsx$/,
+    answer: require.resolve('./svg-frame-and-path.js'),
+    platforms: PHONES,
+    release: false,
+  },
+];
+
+/**
+ * The stub that answers `moduleName` requested by `importer`, if any.
+ * @param {string} moduleName @param {string} importer
+ * @param {{ dev: boolean, platform: string | null }} build
+ */
+function findStub(moduleName, importer, { dev, platform }) {
+  return MODULE_STUBS.find(
+    (stub) =>
+      stub.platforms.includes(platform ?? '') &&
+      !(stub.release && dev) &&
+      stub.module.test(moduleName) &&
+      stub.importer.test(importer),
+  );
+}
+
+module.exports = { EMPTY, MODULE_STUBS, PHONES, findStub };
