@@ -3,6 +3,8 @@
 import fs from 'fs';
 import path from 'path';
 
+import { NativeModules } from 'react-native';
+
 // Native UI libraries have no native side under Jest; use their published test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -15,6 +17,24 @@ for (const mockFile of fs.readdirSync(mockFakesDir)) {
   const mockPath = `${mockFakesDir}/${mockFile.replace(/\.tsx?$/, '')}`;
   // Not hoisted (unlike jest.mock), so the checks above really skip helper files.
   jest.doMock(`@/platform/${mockFile.replace(/\.tsx?$/, '')}`, () => jest.requireActual(mockPath));
+}
+
+// React Native's test preset reports version 1000.0.0. Libraries pick their code path by it
+// (@react-navigation/stack leaves the deprecated InteractionManager alone from 0.82 on), so
+// tests report the installed version and run the path the phones run.
+{
+  const installed = JSON.parse(
+    fs.readFileSync(path.join(__dirname, 'node_modules/react-native/package.json'), 'utf8'),
+  ) as { version: string };
+  const [major, minor, patch] = installed.version.split('.').map(Number);
+  const platformConstants = NativeModules.PlatformConstants as { getConstants?: () => object } | undefined;
+  const getConstants = platformConstants?.getConstants;
+  if (platformConstants && getConstants) {
+    platformConstants.getConstants = () => ({
+      ...getConstants(),
+      reactNativeVersion: { major, minor, patch, prerelease: undefined },
+    });
+  }
 }
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
