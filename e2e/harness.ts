@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
@@ -200,6 +199,15 @@ export async function openApp(
     // The code of pages not drawn yet loads while the app is idle; a reload or a new address
     // stops those loads, which is no fault of the app.
     if (request.resourceType() === 'script' && request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    // A map that moves drops the tiles it no longer shows, loaded or not (the address picker's
+    // map starts where the position is not yet known and moves once it is).
+    if (
+      request.resourceType() === 'image' &&
+      request.failure()?.errorText === 'net::ERR_ABORTED' &&
+      new URL(request.url()).pathname.startsWith('/amap-tiles/')
+    ) {
+      return;
+    }
     problems.push(
       `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
     );
@@ -305,17 +313,6 @@ export interface Backend {
   stop(keep?: boolean): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * A backend of the journey's own, on a free port with a fresh database and the web build the
  * shared one serves: for settings (such as the fault mode) that must not reach other journeys.
@@ -325,14 +322,14 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-journey-'));
   const logFile = path.join(workDir, 'server.log');
   const dataDir = path.join(workDir, 'data');
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
   const log = fs.openSync(logFile, 'a');
+  // PORT=0: the backend takes a free port and names it in its log, so backends that start
+  // side by side never race for one.
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_ROOT: path.join(root, 'dist', 'web'),
@@ -346,19 +343,19 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
   });
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
   const stop = async (keep = false) => {
-    if (server.exitCode === null) server.kill('SIGTERM');
+    if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
     await exited;
     fs.closeSync(log);
     if (!keep) fs.rmSync(workDir, { recursive: true, force: true });
   };
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline && server.exitCode === null) {
-    try {
+    const port = /Marlune local backend: http:\/\/[^:\s]+:(\d+)/.exec(fs.readFileSync(logFile, 'utf8'))?.[1];
+    if (port) {
+      const baseUrl = `http://127.0.0.1:${port}`;
       if ((await fetch(`${baseUrl}/`)).status < 500) return { baseUrl, logFile, dataDir, stop };
-    } catch {
-      // Not listening yet.
     }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await stop(true);
   throw new Error(`the journey's backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);

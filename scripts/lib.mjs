@@ -1,7 +1,6 @@
 // Small helpers shared by the project's command-line scripts.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,19 +34,6 @@ export async function runOrExit(command, args, options) {
 }
 
 export const bin = (name) => path.join(ROOT, 'node_modules', '.bin', isWindows ? `${name}.cmd` : name);
-
-/** A TCP port that was free a moment ago on the loopback interface. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Newest modification time under the given paths (files or folders), skipping tests. */
 export function newestMtime(paths) {
@@ -106,23 +92,25 @@ export function listFiles(folder, pattern) {
   return found.sort();
 }
 
+/** The port a starting backend reports listening on ("Marlune local backend: http://…:<port>"). */
+export const LISTENING_LINE = /Marlune local backend: http:\/\/[^:\s]+:(\d+)/;
+
 /**
  * The local backend on a free port with a fresh database in a new temporary folder, serving the
- * web build in `webRoot`; resolves once it answers, or throws with its log. The sign-in limits
- * are raised: journeys and the bench sign many numbers in from one address.
+ * web build in `webRoot`; resolves once it answers, or throws with its log. The backend picks
+ * its own port (PORT=0) and says which, so backends started side by side never race for one.
+ * The sign-in limits are raised: journeys and the bench sign many numbers in from one address.
  */
-export async function startLocalBackend({ webRoot, folderPrefix }) {
+export async function startLocalBackend({ webRoot, folderPrefix, env = {} }) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
   const logFile = path.join(workDir, 'server.log');
   const dataDir = path.join(workDir, 'data');
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
   const log = fs.createWriteStream(logFile);
-  const server = spawn(bin('tsx'), ['server/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_ROOT: webRoot,
@@ -130,28 +118,42 @@ export async function startLocalBackend({ webRoot, folderPrefix }) {
       LIMIT_NUMBERS_TOTAL: '10000',
       LIMIT_WRONG_CODES_PER_CLIENT: '10000',
       LIMIT_WRONG_CODES_TOTAL: '10000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
+  const listening = new Promise((resolve) => {
+    server.stdout.on('data', (chunk) => {
+      output += chunk;
+      const port = LISTENING_LINE.exec(output)?.[1];
+      if (port) resolve(Number(port));
+    });
+  });
   server.stdout.pipe(log);
   server.stderr.pipe(log);
+  const exited = new Promise((resolve) => server.once('exit', resolve));
   const stop = async () => {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+    if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+    await exited;
+    await new Promise((resolve) => log.end(resolve));
   };
 
-  const deadline = Date.now() + 60_000;
-  for (;;) {
+  let timer;
+  const port = await Promise.race([
+    listening,
+    exited.then(() => undefined),
+    new Promise((resolve) => (timer = setTimeout(resolve, 60_000))),
+  ]);
+  clearTimeout(timer);
+  const baseUrl = port === undefined ? undefined : `http://127.0.0.1:${port}`;
+  if (baseUrl) {
     try {
-      if ((await fetch(`${baseUrl}/`)).status < 500) break;
+      if ((await fetch(`${baseUrl}/`)).status < 500) return { baseUrl, workDir, logFile, dataDir, stop };
     } catch {
-      // Not listening yet.
+      // Reported below with the log.
     }
-    if (server.exitCode !== null || Date.now() > deadline) {
-      await stop();
-      throw new Error(`the backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return { baseUrl, workDir, logFile, dataDir, stop };
+  await stop();
+  throw new Error(`the backend did not start; its log:\n${fs.readFileSync(logFile, 'utf8')}`);
 }

@@ -1,10 +1,26 @@
-// npm test: every check, in order; a failed step does not hide the results of the later ones.
-import { bin, run } from './lib.mjs';
+// npm test: every check. Checks that do not need each other run side by side; the journeys
+// start once the web build they drive is ready. The build and the journeys are the longest
+// chain, so the other checks run at a lower priority and take the cores those two leave free.
+// Each check's output is printed whole when it ends (so parallel output never interleaves), a
+// failed check does not stop the others, and a table of what passed and how long each took
+// closes the run.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
 
-// JEST_MAX_WORKERS caps Jest's workers on a shared machine (default: Jest's own, one per core but one).
-const jestWorkers = process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : [];
+import { ROOT, bin, findChromium } from './lib.mjs';
 
-const steps = [
+// JEST_MAX_WORKERS caps Jest's workers on a shared machine. By default Jest leaves a few cores
+// to the checks that run beside it (the web build above all, which the journeys wait for).
+const cores = os.availableParallelism();
+const jestWorkers = [`--maxWorkers=${process.env.JEST_MAX_WORKERS || Math.max(2, cores - 4)}`];
+
+const node = process.execPath;
+// Without a browser the journeys are skipped (or fail under REQUIRE_E2E=1): no build for them.
+const journeysRun = Boolean(findChromium());
+
+/** name, command, arguments, extra environment, checks it waits for, whether it runs first. */
+const checks = [
+  ...(journeysRun ? [['web build', node, ['scripts/build-web.mjs'], {}, [], true]] : []),
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.']],
@@ -13,20 +29,86 @@ const steps = [
   [
     'jest dates in New York',
     bin('jest'),
-    ['--ci', ...jestWorkers, '--selectProjects', 'ios', 'web', '--', 'src/net/DateUtil'],
+    ['--ci', '--maxWorkers=2', '--selectProjects', 'ios', 'web', '--', 'src/net/DateUtil'],
     { TZ: 'America/New_York' },
   ],
-  ['backend and build-script tests', process.execPath, ['scripts/run-server-tests.mjs']],
-  ['end-to-end journeys', process.execPath, ['scripts/e2e.mjs']],
-];
+  ['backend and build-script tests', node, ['scripts/run-server-tests.mjs']],
+  ['end-to-end journeys', node, ['scripts/e2e.mjs'], {}, journeysRun ? ['web build'] : [], true],
+].map(([name, command, args, env = {}, after = [], first = false]) => ({
+  name,
+  command,
+  args,
+  env,
+  after,
+  first,
+}));
 
-const results = [];
-for (const [name, command, args, env] of steps) {
-  console.log(`\n=== ${name} ===`);
-  const code = await run(command, args, { env });
-  results.push([name, code]);
+const started = Date.now();
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+// Colours survive the pipe when the run itself is shown on a terminal.
+const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+
+/** Runs one check with its output collected; resolves with its exit code and output. */
+function runCheck({ command, args, env, first }) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...colour, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      shell: process.platform === 'win32',
+    });
+    // Set before the check starts its own workers, which inherit it.
+    if (!first && child.pid) {
+      try {
+        os.setPriority(child.pid, 10);
+      } catch {
+        // Not allowed here: the check runs at the usual priority.
+      }
+    }
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (error) => resolve({ code: 1, output: `${command}: ${error.message}\n` }));
+    child.on('close', (code, signal) =>
+      resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }),
+    );
+  });
 }
 
+const results = new Map();
+const finished = new Map();
+
+function start(check) {
+  const promise = (async () => {
+    const waited = await Promise.all(check.after.map((name) => finished.get(name)));
+    const blocker = check.after.find((_, index) => waited[index].code !== 0);
+    if (blocker) {
+      const result = { code: 1, skipped: `not run: ${blocker} failed`, ms: 0, at: Date.now() - started };
+      console.log(`\n=== ${check.name}: ${result.skipped} ===`);
+      results.set(check.name, result);
+      return result;
+    }
+    const at = Date.now() - started;
+    const { code, output } = await runCheck(check);
+    const result = { code, ms: Date.now() - started - at, at };
+    console.log(`\n=== ${check.name}: ${code === 0 ? 'ok' : 'FAILED'} (${seconds(result.ms)}) ===`);
+    if (output.trim()) console.log(output.trimEnd());
+    results.set(check.name, result);
+    return result;
+  })();
+  finished.set(check.name, promise);
+}
+
+console.log(`running ${checks.map((check) => check.name).join(', ')}`);
+checks.forEach(start);
+await Promise.all(finished.values());
+
 console.log('\n=== summary ===');
-for (const [name, code] of results) console.log(`${code === 0 ? 'ok  ' : 'FAIL'}  ${name}`);
-process.exit(results.some(([, code]) => code !== 0) ? 1 : 0);
+console.log('result  started    time  check');
+for (const { name } of checks) {
+  const { code, skipped, ms, at } = results.get(name);
+  const verdict = skipped ? 'skip' : code === 0 ? 'ok  ' : 'FAIL';
+  console.log(`${verdict}    ${seconds(at).padStart(7)} ${seconds(ms).padStart(7)}  ${name}`);
+}
+console.log(`total ${seconds(Date.now() - started)}`);
+process.exit([...results.values()].some(({ code }) => code !== 0) ? 1 : 0);
