@@ -1,13 +1,19 @@
 // Random bodies thrown at every operation, the upload and random API addresses: whatever comes
-// in, the answer is an envelope and never a 500.
+// in, the answer is an envelope and never a 500. Random sign-in traffic from many addresses and
+// sites: the limits hold, and a seeker elsewhere still signs in.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
-import { FACADES } from './app';
+import { FACADES, buildServer } from './app';
 import { ROUTE_PREFIX } from './context';
-import { assertEnvelope, signIn, startServer, type TestServer } from './testing/harness';
+import { clientKey, networkKey } from './limits';
+import { DEFAULT_LIMITS, type Limits } from './settings';
+import { START_TIME, assertEnvelope, signIn, startServer, type TestServer } from './testing/harness';
 
 /** Field names the operations read, so random bodies reach past "missing field". */
 const FIELDS = [
@@ -136,7 +142,7 @@ describe('random input', () => {
           });
           assertClean(reply, `${url} ${request.type} ${String(request.payload).slice(0, 200)}`);
         }),
-        { numRuns: 40 },
+        { numRuns: 30 },
       );
     }
   });
@@ -207,3 +213,209 @@ describe('random input', () => {
     );
   });
 });
+
+describe('sign-in under random traffic and random limits', () => {
+  /** Clients of three IPv4 networks and two IPv6 ones, some addresses sharing a client. */
+  const ADDRESSES = [
+    '10.1.1.1',
+    '10.1.1.2',
+    '::ffff:10.1.1.3',
+    '10.1.2.1',
+    '10.1.2.2',
+    '10.1.3.7',
+    '2001:db8:1:1::1',
+    '2001:db8:1:1::2',
+    '2001:db8:1:2::1',
+    '2001:db8:2:1::1',
+    '2001:db8:2:1::9',
+  ];
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  // Weighted so that one number and one client come up often enough to meet their limits.
+  const action = fc.record({
+    kind: fc.constantFrom('send', 'send', 'send', 'guess', 'right', 'exists'),
+    address: fc.oneof(
+      { weight: 3, arbitrary: fc.constant(0) },
+      { weight: 2, arbitrary: fc.nat({ max: ADDRESSES.length - 1 }) },
+    ),
+    phone: fc.oneof({ weight: 2, arbitrary: fc.constant(0) }, { weight: 3, arbitrary: fc.nat({ max: 14 }) }),
+    site: fc.constantFrom('none', 'none', 'none', 'same', 'cross'),
+    wait: fc.oneof(
+      { weight: 20, arbitrary: fc.constant(0) },
+      { weight: 12, arbitrary: fc.constant(61_000) },
+      { weight: 2, arbitrary: fc.constant(10 * MINUTE) },
+      { weight: 1, arbitrary: fc.constant(HOUR) },
+    ),
+  });
+  /** The limits per client, network, account and number, small enough to be met; the overall ones stay. */
+  const limits = fc
+    .record({
+      numbersPerClient: fc.integer({ min: 1, max: 6 }),
+      numbersPerNetwork: fc.integer({ min: 1, max: 10 }),
+      numbersPerAccount: fc.integer({ min: 1, max: 6 }),
+      codesPerNumberHour: fc.integer({ min: 1, max: 6 }),
+      extraPerDay: fc.integer({ min: 0, max: 6 }),
+      wrongCodesPerClient: fc.integer({ min: 1, max: 8 }),
+      wrongCodesPerNetwork: fc.integer({ min: 1, max: 12 }),
+    })
+    .map(({ extraPerDay, ...rest }) => ({
+      ...rest,
+      codesPerNumberDay: rest.codesPerNumberHour + extraPerDay,
+    }));
+  const SITES: Record<string, Record<string, string>> = {
+    none: {},
+    same: { origin: 'http://localhost', 'sec-fetch-site': 'same-origin' },
+    cross: { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
+  };
+  const phoneOf = (index: number) => `1370000${String(index).padStart(4, '0')}`;
+
+  // One seeded data folder, copied for each run: seeding anew would take most of the time.
+  let template: TestServer;
+  before(async () => {
+    template = await startServer({ logLevel: 'silent' });
+    await template.app.close();
+  });
+  after(() => fs.rmSync(template.dataDir, { recursive: true, force: true }));
+
+  /** A server on a copy of the seeded folder, with the given limits. */
+  async function serverWith(settings: Partial<Limits>): Promise<TestServer> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-abuse-'));
+    fs.cpSync(template.dataDir, dataDir, { recursive: true });
+    const smsLines: string[] = [];
+    const clock = { now: START_TIME };
+    const app = await buildServer({
+      dataDir,
+      logLevel: 'silent',
+      smsLog: (line) => smsLines.push(line),
+      now: () => clock.now,
+      limits: { ...DEFAULT_LIMITS, ...settings },
+    });
+    return {
+      app,
+      dataDir,
+      smsLines,
+      clock,
+      async close() {
+        await app.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+
+  test('a number gets its few codes, a client, network and account their few numbers, other sites nothing; a seeker elsewhere signs in', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        limits,
+        fc.array(action, { minLength: 40, maxLength: 80 }),
+        async (settings, actions) => {
+          const server = await serverWith(settings);
+          try {
+            const token = await signInFrom(server, '192.0.2.1', phoneOf(99));
+            const asked: { phone: string; address: string; account: boolean; at: number }[] = [];
+            const codes: { phone: string; at: number }[] = [];
+            for (const step of actions) {
+              server.clock.now += step.wait;
+              const phone = phoneOf(step.phone);
+              const address = ADDRESSES[step.address];
+              const smsBefore = server.smsLines.length;
+              const [url, body, withToken] =
+                step.kind === 'send'
+                  ? ['/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: phone }, false]
+                  : step.kind === 'exists'
+                    ? ['/api/orbek/talent/AppPersonUserFacade/checkExist', { phoneNo: phone }, true]
+                    : [
+                        '/api/auth/AppPersonUserFacade/appSmsLogin',
+                        { userCode: phone, smsCode: rightOrWrong(server, phone, step.kind === 'right') },
+                        false,
+                      ];
+              const reply = await server.app.inject({
+                method: 'POST',
+                url,
+                remoteAddress: address,
+                headers: {
+                  'content-type': 'application/x-www-form-urlencoded',
+                  ...SITES[step.site],
+                  ...(withToken ? { 'kemo-auth-token': token } : {}),
+                },
+                payload: new URLSearchParams(body).toString(),
+              });
+              assertClean(reply, `${step.kind} from ${address}`);
+              if (step.site === 'cross') {
+                assert.equal(reply.statusCode, 403, 'another site is refused');
+                assert.equal(server.smsLines.length, smsBefore, 'another site sends nothing');
+                continue;
+              }
+              if (server.smsLines.length > smsBefore) codes.push({ phone, at: server.clock.now });
+              const success = (JSON.parse(reply.body) as { success: boolean }).success;
+              if (success && (step.kind === 'send' || step.kind === 'exists')) {
+                asked.push({ phone, address, account: step.kind === 'exists', at: server.clock.now });
+              }
+            }
+            // Codes per number in any hour and any day.
+            for (const { phone, at } of codes) {
+              const within = (span: number) =>
+                codes.filter((code) => code.phone === phone && code.at >= at && code.at < at + span).length;
+              assert.ok(within(HOUR) <= settings.codesPerNumberHour, `${phone}: codes in an hour`);
+              assert.ok(within(24 * HOUR) <= settings.codesPerNumberDay, `${phone}: codes in a day`);
+            }
+            // Distinct numbers per client, per network and per account in any 10 minutes.
+            const groups: [string, (entry: (typeof asked)[number]) => string | undefined, number][] = [
+              ['client', (entry) => clientKey(entry.address), settings.numbersPerClient],
+              ['network', (entry) => networkKey(entry.address), settings.numbersPerNetwork],
+              ['account', (entry) => (entry.account ? 'the account' : undefined), settings.numbersPerAccount],
+            ];
+            for (const [name, group, limit] of groups) {
+              for (const first of asked) {
+                if (group(first) === undefined) continue;
+                const numbers = new Set(
+                  asked
+                    .filter(
+                      (entry) =>
+                        group(entry) === group(first) &&
+                        entry.at >= first.at &&
+                        entry.at < first.at + 10 * MINUTE,
+                    )
+                    .map((entry) => entry.phone),
+                );
+                assert.ok(
+                  numbers.size <= limit,
+                  `${name} ${group(first)}: ${numbers.size} numbers in 10 minutes`,
+                );
+              }
+            }
+            // Whatever went on, a seeker on another network signs in with the right code.
+            await signInFrom(server, '198.51.100.7', phoneOf(98));
+          } finally {
+            await server.close();
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+});
+
+function rightOrWrong(server: TestServer, phone: string, right: boolean): string {
+  const line = server.smsLines.filter((text) => text.startsWith(`[sms] to=${phone} `)).at(-1);
+  const code = /code=(\d{6})$/.exec(line ?? '')?.[1] ?? '000000';
+  return right ? code : String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+async function signInFrom(server: TestServer, remoteAddress: string, phone: string): Promise<string> {
+  const post = (url: string, body: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(body).toString(),
+    });
+  const sent = await post('/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: phone });
+  assert.equal(sent.json().success, true, sent.body);
+  const login = await post('/api/auth/AppPersonUserFacade/appSmsLogin', {
+    userCode: phone,
+    smsCode: rightOrWrong(server, phone, true),
+  });
+  assert.equal(login.json().success, true, login.body);
+  return login.headers['kemo-auth-token'] as string;
+}

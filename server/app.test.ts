@@ -250,25 +250,30 @@ describe('app configuration', () => {
     assert.deepEqual(data, {
       version: '1.0.0',
       auditVersion: '',
-      address: 'http://localhost:80/static/download.html',
+      address: 'http://localhost/static/download.html',
     });
   });
 
-  test('agreements: one HTML text, one address of a page served here', async () => {
-    const reply = await server.app.inject({
-      method: 'POST',
-      url: '/api/orbek/talent/AppConfigFacade/queryAppConfig',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', host: '192.168.1.20:8080' },
-      payload: 'operateSystemType=IOS&',
-    });
-    const { serviceProtocol, privacyPolicy } = reply.json().resultData;
-    assert.ok(serviceProtocol.startsWith('<'));
-    assert.match(serviceProtocol, /Marlune服务协议/);
-    assert.equal(privacyPolicy, 'http://192.168.1.20:8080/static/privacy.html');
-    const page = await server.app.inject({ method: 'GET', url: new URL(privacyPolicy).pathname });
-    assert.equal(page.statusCode, 200);
-    assert.match(String(page.headers['content-type']), /text\/html/);
-    assert.match(page.body, /隐私协议/);
+  test('agreements: one HTML text, one address of a page served here, on the public origin', async () => {
+    const lan = await startServer({ publicOrigin: 'http://192.168.1.20:8080' });
+    try {
+      const reply = await lan.app.inject({
+        method: 'POST',
+        url: '/api/orbek/talent/AppConfigFacade/queryAppConfig',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'jobs.example.com' },
+        payload: 'operateSystemType=IOS&',
+      });
+      const { serviceProtocol, privacyPolicy } = reply.json().resultData;
+      assert.ok(serviceProtocol.startsWith('<'));
+      assert.match(serviceProtocol, /Marlune服务协议/);
+      assert.equal(privacyPolicy, 'http://192.168.1.20:8080/static/privacy.html');
+      const page = await lan.app.inject({ method: 'GET', url: new URL(privacyPolicy).pathname });
+      assert.equal(page.statusCode, 200);
+      assert.match(String(page.headers['content-type']), /text\/html/);
+      assert.match(page.body, /隐私协议/);
+    } finally {
+      await lan.close();
+    }
   });
 
   test('a missing or unknown operating system is refused', async () => {
@@ -282,7 +287,7 @@ describe('app configuration', () => {
     }
   });
 
-  test('a forged Host header does not leak into addresses', async () => {
+  test('a Host header, forged or not, never makes an address', async () => {
     const reply = await server.app.inject({
       method: 'POST',
       url: '/api/orbek/talent/AppConfigFacade/queryAppConfig',
@@ -373,6 +378,134 @@ describe('cross-origin calls', () => {
       headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
     });
     assert.equal(stranger.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('requests from other sites', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      corsOrigins: ['http://localhost:8081'],
+      publicOrigin: 'https://jobs.example.com',
+    });
+  });
+  after(() => server.close());
+
+  const SEND = '/api/auth/VerificationCodeFacade/sendSmsVerifyCode';
+
+  test("an operation takes a browser request only from the app's own origin or a listed one", async () => {
+    // What a form on another site posts, and what phones and tools send.
+    const cases: [string, Record<string, string>, boolean][] = [
+      ['a phone or a tool: no such headers', {}, true],
+      [
+        'the app on its own origin',
+        { origin: 'https://jobs.example.com', 'sec-fetch-site': 'same-origin' },
+        true,
+      ],
+      ['the same origin, told by the browser alone', { 'sec-fetch-site': 'same-origin' }, true],
+      ['the public origin, from an older browser', { origin: 'https://jobs.example.com' }, true],
+      [
+        'the dev server, a listed origin',
+        { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' },
+        true,
+      ],
+      ['a form on another site', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }, false],
+      ['another site, from an older browser', { origin: 'http://evil.example' }, false],
+      ['a sandboxed frame', { origin: 'null', 'sec-fetch-site': 'cross-site' }, false],
+      ['a sibling site without an origin', { 'sec-fetch-site': 'same-site' }, false],
+      [
+        'the Host it was sent to is no proof',
+        { origin: 'http://localhost', 'sec-fetch-site': 'cross-site' },
+        false,
+      ],
+    ];
+    for (const [index, [name, headers, allowed]] of cases.entries()) {
+      const phone = `1350000${String(index).padStart(4, '0')}`;
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: SEND,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: `phoneNo=${phone}&`,
+      });
+      const envelope = reply.json();
+      assertEnvelope(envelope);
+      const sent = server.smsLines.some((line) => line.includes(`to=${phone} `));
+      assert.equal(envelope.success, allowed, name);
+      assert.equal(sent, allowed, `${name}: a code sent`);
+      if (!allowed) {
+        assert.equal(reply.statusCode, 403, name);
+        assert.equal(envelope.errorCode, 'ERR_000_00000403');
+      }
+    }
+  });
+
+  test('uploads refuse other sites too; reads and preflights are left alone', async () => {
+    const upload = await server.app.inject({
+      method: 'POST',
+      url: '/api/file/upload/private/userPhoto',
+      headers: { 'content-type': 'multipart/form-data; boundary=b', origin: 'http://evil.example' },
+      payload: '--b--\r\n',
+    });
+    assert.equal(upload.statusCode, 403);
+    const picture = await server.app.inject({
+      method: 'GET',
+      url: '/static/category/catering.png',
+      headers: { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
+    });
+    assert.equal(picture.statusCode, 200);
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: SEND,
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+  });
+});
+
+describe('requests per client', () => {
+  test('a burst, then a steady rate per second; other clients are not touched', async () => {
+    const server = await startServer({ limits: { readBurst: 5, readRatePerS: 2 } });
+    try {
+      const read = async (
+        remoteAddress: string,
+        url = '/api/orbek/talent/HomePageFacade/queryCommonData',
+      ) => {
+        const reply = await server.app.inject({ method: 'POST', url, remoteAddress });
+        const envelope = reply.json();
+        assertEnvelope(envelope);
+        return envelope.success ? 'ok' : `${reply.statusCode} ${envelope.errorMsg}`;
+      };
+      const LIMITED = '200 操作过于频繁，请稍后再试';
+      const burst = [];
+      for (let index = 0; index < 7; index++) burst.push(await read('10.0.0.1'));
+      assert.deepEqual(burst, [...Array(5).fill('ok'), LIMITED, LIMITED]);
+      assert.equal(await read('10.0.0.2'), 'ok', 'another client');
+      // Two requests a second come back.
+      server.clock.now += 1_000;
+      assert.deepEqual(
+        [await read('10.0.0.1'), await read('10.0.0.1'), await read('10.0.0.1')],
+        ['ok', 'ok', LIMITED],
+      );
+      // Paths that are not operations answer 429; the map stand-in counts too.
+      const map = await server.app.inject({
+        method: 'GET',
+        url: '/amap/v3/geocode/regeo',
+        remoteAddress: '10.0.0.1',
+      });
+      assert.equal(map.statusCode, 429);
+      assertEnvelope(map.json());
+      // Pages, pictures and the web app are not counted.
+      const page = await server.app.inject({
+        method: 'GET',
+        url: '/static/category/catering.png',
+        remoteAddress: '10.0.0.1',
+      });
+      assert.equal(page.statusCode, 200);
+      server.clock.now += 10_000;
+      assert.equal(await read('10.0.0.1'), 'ok', 'the bucket fills up again');
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -14,7 +14,7 @@ import Fastify, {
 import { registerAmapRoutes } from './amap';
 import { registerMapTiles } from './amap/tiles';
 import { authenticate } from './auth';
-import { ROUTE_PREFIX, requestOrigin, type Facade, type Services } from './context';
+import { ROUTE_PREFIX, type Facade, type Services } from './context';
 import { loadSecret, openDatabase } from './db';
 import { ApiError, ErrorCode, SERVER_BUSY_MESSAGE, fail, loginExpired, ok, type Envelope } from './envelope';
 import { appConfigFacade } from './facades/appConfig';
@@ -26,11 +26,11 @@ import { talentResumeDeliverFacade } from './facades/talentResumeDeliver';
 import { verificationCodeFacade } from './facades/verificationCode';
 import { registerFaults } from './faults';
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from './files';
-import { AbuseGuard } from './limits';
+import { AbuseGuard, RequestBudget, requestClient, tooFrequent } from './limits';
 import { registerPages } from './pages';
 import type { Body } from './params';
 import { Regions } from './regions';
-import { DEFAULT_FAULTS, DEFAULT_LIMITS, type FaultSettings, type Limits } from './settings';
+import { DEFAULT_FAULTS, DEFAULT_LIMITS, readOrigin, type FaultSettings, type Limits } from './settings';
 
 export interface ServerOptions {
   dataDir: string;
@@ -49,6 +49,11 @@ export interface ServerOptions {
    * none by default, since the web app is normally served from this origin.
    */
   corsOrigins?: string[];
+  /**
+   * Scheme, host and port that absolute addresses in replies (share links, agreements,
+   * pictures, signed file links) are built on; the address the backend listens on by default.
+   */
+  publicOrigin?: string;
   /** Limits on abuse, sessions, uploads and slow clients; each one left out keeps its default. */
   limits?: Partial<Limits>;
   /** The fault mode (off by default). */
@@ -148,6 +153,47 @@ const logSerializers = {
   res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
 };
 
+/**
+ * The address the backend listens on, as it prints it: localhost when it listens on every
+ * interface. Before it listens (tests that inject requests), http://localhost.
+ */
+export function listenOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+/**
+ * Whether a request may change anything: browsers say where a request comes from, and only
+ * the app's own origin (or one configured) may call an operation; a form or script on another
+ * site may not make the backend send codes or act for a signed-in seeker. Requests without
+ * these headers do not come from a browser page (phones, tools) and pass.
+ */
+function fromAllowedSite(request: FastifyRequest, allowed: Set<string>): boolean {
+  const site = header(request, 'sec-fetch-site');
+  if (site === 'same-origin' || site === 'none') return true;
+  const origin = header(request, 'origin');
+  if (origin !== undefined) return allowed.has(origin.trim().toLowerCase());
+  return site === undefined;
+}
+
+const CROSS_SITE_MESSAGE = '不允许从其他网站发起该请求';
+/** Operations and uploads take no request from another site. */
+const isApiWrite = (request: FastifyRequest, path: string) =>
+  path.startsWith('/api/') && !['GET', 'HEAD', 'OPTIONS'].includes(request.method);
+/** Requests that count against a client's budget: the API and the map stand-in. */
+const isBudgeted = (request: FastifyRequest, path: string) =>
+  request.method !== 'OPTIONS' && (path.startsWith('/api/') || path.startsWith('/amap/'));
+/** Operations answer a refusal as a business failure the app shows; other paths with a 429. */
+const isOperation = (path: string) => Object.values(ROUTE_PREFIX).some((prefix) => path.startsWith(prefix));
+
 function requestBody(request: FastifyRequest): Body {
   const body = request.body;
   if (body === undefined || body === null) return {};
@@ -159,19 +205,9 @@ function requestBody(request: FastifyRequest): Body {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
-  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const db = openDatabase(opts.dataDir, now());
-  const services: Services = {
-    db,
-    regions: Regions.load(db),
-    dataDir: opts.dataDir,
-    now,
-    tokenTtlMs: (opts.tokenTtlS ?? DEFAULT_TOKEN_TTL_S) * 1000,
-    limits,
-    guard: new AbuseGuard(limits, now),
-    secret: loadSecret(opts.dataDir),
-    smsLog: opts.smsLog ?? ((line) => process.stdout.write(`${line}\n`)),
-  };
+  const given = Object.entries(opts.limits ?? {}).filter(([, value]) => value !== undefined);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...Object.fromEntries(given) };
+  const configuredOrigin = opts.publicOrigin ? readOrigin(opts.publicOrigin, 'PUBLIC_ORIGIN') : undefined;
 
   const app = Fastify({
     logger: {
@@ -194,6 +230,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clientErrorHandler: clientError,
     frameworkErrors: (error, _request, reply) => sendFailure(reply, error),
   });
+
+  const db = openDatabase(opts.dataDir, now());
+  const services: Services = {
+    db,
+    regions: Regions.load(db),
+    dataDir: opts.dataDir,
+    now,
+    tokenTtlMs: (opts.tokenTtlS ?? DEFAULT_TOKEN_TTL_S) * 1000,
+    limits,
+    guard: new AbuseGuard(limits, now, (message) => app.log.error(message)),
+    requests: new RequestBudget(limits, now),
+    publicOrigin: () => configuredOrigin ?? listenOrigin(app),
+    secret: loadSecret(opts.dataDir),
+    smsLog: opts.smsLog ?? ((line) => process.stdout.write(`${line}\n`)),
+  };
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
@@ -229,9 +280,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
   });
 
+  const allowedOrigins = [...corsOrigins].flatMap((origin) => {
+    try {
+      return [new URL(origin).origin.toLowerCase()];
+    } catch {
+      return [];
+    }
+  });
   app.addHook('onRequest', async (request) => {
     if (request.raw.url && request.raw.url.length > MAX_URL_LENGTH) {
       throw new ApiError(ErrorCode.URI_TOO_LONG, '请求地址过长', 414);
+    }
+    const path = request.url.split('?')[0];
+    if (isApiWrite(request, path)) {
+      const allowed = new Set([services.publicOrigin().toLowerCase(), ...allowedOrigins]);
+      if (!fromAllowedSite(request, allowed))
+        throw new ApiError(ErrorCode.FORBIDDEN, CROSS_SITE_MESSAGE, 403);
+    }
+    if (isBudgeted(request, path) && !services.requests.take(requestClient(request))) {
+      const refusal = tooFrequent();
+      throw isOperation(path) ? refusal : new ApiError(refusal.errorCode, refusal.message, 429);
     }
   });
 
@@ -271,7 +339,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
             user,
             request,
             reply,
-            origin: requestOrigin(request),
+            origin: services.publicOrigin(),
           });
           return ok(data);
         },

@@ -1,9 +1,11 @@
 // Clients that misbehave below HTTP requests: headers too large, bytes that are not HTTP, and
 // connections that stall. Real sockets, since these never reach a route.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
+import { DEFAULT_LIMITS } from './settings';
 import { assertEnvelope, startServer, type TestServer } from './testing/harness';
 
 interface Exchange {
@@ -95,5 +97,89 @@ describe('misbehaving connections', { concurrency: true }, () => {
     const result = await exchange(port, [`${operation}Content-Length: 0\r\n\r\n`]);
     assert.equal(result.status, 200);
     assert.ok(result.closedAfterMs >= 2_900 && result.closedAfterMs < 5_000, `${result.closedAfterMs} ms`);
+  });
+});
+
+describe('one client looping heavy reads', () => {
+  let server: TestServer;
+  let port: number;
+  before(async () => {
+    // The real clock and the default budget per client: the sockets are real too.
+    server = await startServer({
+      now: Date.now,
+      limits: { readBurst: DEFAULT_LIMITS.readBurst, readRatePerS: DEFAULT_LIMITS.readRatePerS },
+    });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as net.AddressInfo).port;
+  });
+  after(() => server.close());
+
+  /** Posts a JSON body from the given local address; the time to the whole answer, and the envelope. */
+  const post = (agent: http.Agent, url: string, body: unknown) =>
+    new Promise<{ ms: number; envelope: { success: boolean; errorCode: string | null } }>(
+      (resolve, reject) => {
+        const started = performance.now();
+        const text = JSON.stringify(body);
+        const request = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            agent,
+            method: 'POST',
+            path: url,
+            headers: { 'content-type': 'application/json' },
+          },
+          (reply) => {
+            let answer = '';
+            reply.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+            reply.on('end', () => resolve({ ms: performance.now() - started, envelope: JSON.parse(answer) }));
+          },
+        );
+        request.on('error', reject);
+        request.end(text);
+      },
+    );
+
+  test("another client's job detail stays quick and is never refused", async (t) => {
+    // Two clients: other loopback addresses, as two machines would be.
+    const heavy = new http.Agent({ keepAlive: true, localAddress: '127.0.1.1' } as http.AgentOptions);
+    const seeker = new http.Agent({ keepAlive: true, localAddress: '127.0.2.1' } as http.AgentOptions);
+    const search = { pageNo: 1, pageSize: 100, queryKey: '' };
+    let stop = false;
+    const flood = { answered: 0, refused: 0 };
+    const loops = Array.from({ length: 32 }, async () => {
+      while (!stop) {
+        const { envelope } = await post(heavy, '/api/orbek/talent/HomePageFacade/search', search);
+        if (envelope.success) flood.answered += 1;
+        else if (envelope.errorCode === 'ERR_000_00000429') flood.refused += 1;
+      }
+    });
+    const times: number[] = [];
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      for (let ask = 0; ask < 25; ask++) {
+        const { ms, envelope } = await post(seeker, '/api/orbek/talent/HomePageFacade/queryJob', {
+          id: 1 + ask,
+        });
+        assert.equal(envelope.success, true, `ask ${ask}: ${JSON.stringify(envelope)}`);
+        times.push(ms);
+        await new Promise((resolve) => setTimeout(resolve, 80));
+      }
+    } finally {
+      stop = true;
+      await Promise.all(loops);
+      heavy.destroy();
+      seeker.destroy();
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const slowest = times[times.length - 1];
+    t.diagnostic(
+      `heavy client: ${flood.answered} searches answered, ${flood.refused} refused; ` +
+        `job detail: median ${median.toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms`,
+    );
+    assert.ok(flood.refused > flood.answered, 'the heavy client is held to its rate');
+    // Far below the app's 10 s time-out, with room for a busy shared machine.
+    assert.ok(median < 1_000 && slowest < 3_000, `median ${median} ms, slowest ${slowest} ms`);
   });
 });

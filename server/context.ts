@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import type { AbuseGuard } from './limits';
+import type { AbuseGuard, RequestBudget } from './limits';
 import type { Body } from './params';
 import type { Regions } from './regions';
 import type { Limits } from './settings';
@@ -16,6 +16,10 @@ export interface Services {
   tokenTtlMs: number;
   limits: Limits;
   guard: AbuseGuard;
+  /** Requests per client, for every API call. */
+  requests: RequestBudget;
+  /** Scheme, host and port of absolute addresses in replies; never taken from a request. */
+  publicOrigin: () => string;
   secret: Buffer;
   smsLog: (line: string) => void;
 }
@@ -32,7 +36,7 @@ export interface OperationContext {
   user: AuthUser | null;
   request: FastifyRequest;
   reply: FastifyReply;
-  /** Scheme and host the request came in on, for absolute addresses in replies. */
+  /** The public origin, for absolute addresses in replies. */
   origin: string;
 }
 
@@ -56,15 +60,6 @@ export const ROUTE_PREFIX: Record<RouteKind, string> = {
   auth: '/api/auth/',
   service: '/api/orbek/talent/',
 };
-
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The request's origin; a Host header that is not a plain host name falls back to localhost. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = HOST_PATTERN.test(request.host ?? '') ? request.host : 'localhost';
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${host}`;
-}
 
 /** Turns a path on this backend into an absolute address; absolute addresses pass unchanged. */
 export function absoluteUrl(origin: string, value: string): string {

@@ -34,7 +34,8 @@ test('main starts on the given port, signs a number in over HTTP and stops on SI
   };
 
   try {
-    const [, port] = await waitFor(/http:\/\/localhost:(\d+)/);
+    // Listening on one address, it prints that one (and builds its links on it).
+    const [, port] = await waitFor(/Marlune local backend: http:\/\/127\.0\.0\.1:(\d+)/);
     // The hint is the last line before the process listens for signals.
     await waitFor(/any mainland mobile number[\s\S]*\[sms\]/);
     const base = `http://127.0.0.1:${port}`;
@@ -64,6 +65,8 @@ test('main starts on the given port, signs a number in over HTTP and stops on SI
       form('', token ?? undefined),
     );
     assert.equal((await info.json()).resultData.userCode, '13800138000');
+    const share = await fetch(`${base}/api/orbek/talent/HomePageFacade/produceShareLink`, form('id=3&'));
+    assert.match((await share.json()).resultData, new RegExp(`^${base}/job/3\\?`));
 
     const home = await fetch(`${base}/`);
     assert.match(await home.text(), /not built yet/);
@@ -105,13 +108,23 @@ test('a port already in use ends the start with one line saying so', async () =>
 });
 
 test('main refuses a setting it cannot read, naming it', async () => {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', LIMIT_NUMBERS_TOTAL: 'plenty', DATA_DIR: os.tmpdir() },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-  assert.equal(code, 1);
-  assert.match(output, /LIMIT_NUMBERS_TOTAL must be a whole number/);
+  const cases: [Record<string, string>, RegExp][] = [
+    [{ LIMIT_NUMBERS_TOTAL: 'plenty' }, /^LIMIT_NUMBERS_TOTAL must be a whole number/],
+    [{ LIMIT_READ_RATE_PER_S: '0' }, /^LIMIT_READ_RATE_PER_S must be a whole number from 1/],
+    [{ PUBLIC_ORIGIN: 'https://jobs.example.com/app' }, /^PUBLIC_ORIGIN must be an http\(s\) origin/],
+    [{ PUBLIC_ORIGIN: 'javascript:alert(1)' }, /^PUBLIC_ORIGIN must be an http\(s\) origin/],
+  ];
+  await Promise.all(
+    cases.map(async ([settings, message]) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+        env: { ...process.env, PORT: '0', DATA_DIR: os.tmpdir(), ...settings },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      assert.equal(code, 1, JSON.stringify(settings));
+      assert.match(output, message);
+    }),
+  );
 });

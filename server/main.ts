@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_TOKEN_TTL_S, buildServer } from './app';
-import { SettingError, integerSetting, readFaults, readLimits } from './settings';
+import { DEFAULT_TOKEN_TTL_S, buildServer, listenOrigin } from './app';
+import { SettingError, integerSetting, readFaults, readLimits, readOrigin } from './settings';
 
 async function main(): Promise<void> {
   const { env } = process;
@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   const tokenTtlS = integerSetting(env, 'TOKEN_TTL_S', DEFAULT_TOKEN_TTL_S, 60, 10 * 365 * 86_400);
   const limits = readLimits(env);
   const faults = readFaults(env);
+  const publicOrigin = env.PUBLIC_ORIGIN?.trim() ? readOrigin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN') : undefined;
 
   fs.mkdirSync(dataDir, { recursive: true });
   const app = await buildServer({
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     tokenTtlS,
     limits,
     faults,
+    publicOrigin,
     logLevel: process.env.LOG_LEVEL?.trim() || 'warn',
     corsOrigins: (process.env.CORS_ORIGINS ?? '')
       .split(',')
@@ -37,11 +39,9 @@ async function main(): Promise<void> {
     await app.close();
     process.exit(1);
   }
-  const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-
-  console.log(`Marlune local backend: http://localhost:${actualPort}`);
+  console.log(`Marlune local backend: ${listenOrigin(app)}`);
   console.log(`  data ${dataDir}, web app ${webRoot}`);
+  if (publicOrigin) console.log(`  links in replies point at ${publicOrigin}`);
   if (faults.rate > 0) {
     console.log(
       `  fault mode: ${Math.round(faults.rate * 100)}% of API replies go wrong (${faults.kinds.join(', ')}; ` +

@@ -5,12 +5,32 @@ import { randomBytes } from 'node:crypto';
 export interface Limits {
   /** Distinct numbers one client may ask a code for or look up, per 10 minutes. */
   numbersPerClient: number;
-  /** Codes sent and numbers looked up by all clients together, per 10 minutes. */
+  /** The same for all clients of one network (IPv4 /24, IPv6 /48) together. */
+  numbersPerNetwork: number;
+  /** Distinct numbers one signed-in account may look up, per 10 minutes. */
+  numbersPerAccount: number;
+  /**
+   * Codes sent and numbers looked up by all clients together, per 10 minutes: a last resort
+   * well above what the limits per client and network let through, and an alert when reached.
+   */
   numbersTotal: number;
+  /** Codes sent to one number, whoever asks, per hour. */
+  codesPerNumberHour: number;
+  /** Codes sent to one number, whoever asks, per day. */
+  codesPerNumberDay: number;
   /** Wrong SMS codes one client may try, across numbers, per hour. */
   wrongCodesPerClient: number;
-  /** Wrong SMS codes of all clients together, per hour. */
+  /** The same for all clients of one network together. */
+  wrongCodesPerNetwork: number;
+  /**
+   * Wrong SMS codes of all clients together, per hour: past it wrong codes are answered as too
+   * frequent and an alert is logged; a right code is still taken.
+   */
   wrongCodesTotal: number;
+  /** API requests one client may send at once before the rate below applies. */
+  readBurst: number;
+  /** API requests per second one client may keep sending. */
+  readRatePerS: number;
   /** A session ends this long after its code sign-in, however often it was renewed. */
   sessionMaxAgeS: number;
   /** Bytes of uploads one seeker may keep. */
@@ -25,13 +45,22 @@ export interface Limits {
   maxHeaderBytes: number;
   /** Least time between two codes sent to one number. */
   smsResendIntervalS: number;
+  /** Largest picture an upload may hold, in pixels (width × height, all frames). */
+  uploadMaxPixels: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   numbersPerClient: 10,
-  numbersTotal: 200,
+  numbersPerNetwork: 30,
+  numbersPerAccount: 10,
+  numbersTotal: 2_000,
+  codesPerNumberHour: 5,
+  codesPerNumberDay: 10,
   wrongCodesPerClient: 30,
-  wrongCodesTotal: 300,
+  wrongCodesPerNetwork: 60,
+  wrongCodesTotal: 3_000,
+  readBurst: 60,
+  readRatePerS: 20,
   sessionMaxAgeS: 30 * 86_400,
   uploadQuotaBytes: 100 * 1024 * 1024,
   headersTimeoutMs: 10_000,
@@ -39,6 +68,7 @@ export const DEFAULT_LIMITS: Limits = {
   idleTimeoutMs: 30_000,
   maxHeaderBytes: 16 * 1024,
   smsResendIntervalS: 60,
+  uploadMaxPixels: 40_000_000,
 };
 
 export const FAULT_KINDS = ['delay', 'html500', 'cut', 'badjson', 'expired'] as const;
@@ -71,9 +101,16 @@ type Env = Record<string, string | undefined>;
 
 const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   numbersPerClient: 'LIMIT_NUMBERS_PER_CLIENT',
+  numbersPerNetwork: 'LIMIT_NUMBERS_PER_NETWORK',
+  numbersPerAccount: 'LIMIT_NUMBERS_PER_ACCOUNT',
   numbersTotal: 'LIMIT_NUMBERS_TOTAL',
+  codesPerNumberHour: 'LIMIT_CODES_PER_NUMBER_HOUR',
+  codesPerNumberDay: 'LIMIT_CODES_PER_NUMBER_DAY',
   wrongCodesPerClient: 'LIMIT_WRONG_CODES_PER_CLIENT',
+  wrongCodesPerNetwork: 'LIMIT_WRONG_CODES_PER_NETWORK',
   wrongCodesTotal: 'LIMIT_WRONG_CODES_TOTAL',
+  readBurst: 'LIMIT_READ_BURST',
+  readRatePerS: 'LIMIT_READ_RATE_PER_S',
   sessionMaxAgeS: 'SESSION_MAX_AGE_S',
   uploadQuotaBytes: 'UPLOAD_QUOTA_BYTES',
   headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
@@ -81,6 +118,7 @@ const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   idleTimeoutMs: 'IDLE_TIMEOUT_MS',
   maxHeaderBytes: 'MAX_HEADER_BYTES',
   smsResendIntervalS: 'SMS_RESEND_INTERVAL_S',
+  uploadMaxPixels: 'UPLOAD_MAX_PIXELS',
 };
 
 const LIMIT_MIN: Partial<Record<keyof Limits, number>> = {
@@ -90,6 +128,9 @@ const LIMIT_MIN: Partial<Record<keyof Limits, number>> = {
   idleTimeoutMs: 1_000,
   maxHeaderBytes: 1_024,
   smsResendIntervalS: 1,
+  readBurst: 1,
+  readRatePerS: 1,
+  uploadMaxPixels: 1,
 };
 
 export class SettingError extends Error {}
@@ -151,4 +192,19 @@ export function readFaults(env: Env): FaultSettings {
     // Chosen here when not given, so that the start-up line can name it for a replay.
     seed: env.FAULT_SEED?.trim() || randomBytes(4).toString('hex'),
   };
+}
+
+/** An http(s) origin (scheme, host and optional port, nothing else), as the browser writes it. */
+export function readOrigin(text: string, name: string): string {
+  const refuse = () =>
+    new SettingError(`${name} must be an http(s) origin such as https://jobs.example.com; got "${text}".`);
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw refuse();
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if (!/^https?:$/.test(url.protocol) || !bare) throw refuse();
+  return url.origin;
 }

@@ -2,7 +2,7 @@
 import { issueToken, TOKEN_HEADER } from '../auth';
 import type { Facade, Operation, Services } from '../context';
 import { ApiError, ErrorCode, badParam } from '../envelope';
-import { requestClient } from '../limits';
+import { requestCaller } from '../limits';
 import { optionalText } from '../params';
 import { personVerificationOperations, verificationFields } from './personVerification';
 import { consumeSmsCode, requirePhone } from './verificationCode';
@@ -62,7 +62,7 @@ export const appPersonUserFacade: Facade = {
         const phone = requirePhone(body, 'userCode');
         const code = optionalText(body, 'smsCode')?.trim();
         if (!code) throw badParam('请输入验证码');
-        consumeSmsCode(services, phone, code, requestClient(request));
+        consumeSmsCode(services, phone, code, requestCaller(request));
         services.db
           .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?) ON CONFLICT (phone) DO NOTHING')
           .run(phone, services.now());
@@ -87,15 +87,13 @@ export const appPersonUserFacade: Facade = {
       },
     },
     // Tells whether a number is registered, so it is for signed-in callers only and counts
-    // against the same limits as asking for codes.
+    // against the same limits as asking for codes, and against the account's own.
     checkExist: {
       route: 'service',
       auth: 'required',
-      handler: ({ services, body, request }) => {
+      handler: ({ services, body, request, user }) => {
         const phone = requirePhone(body, 'phoneNo');
-        const client = requestClient(request);
-        services.guard.checkNumber(client, phone);
-        services.guard.recordNumber(client, phone);
+        services.guard.lookUp(requestCaller(request, user!.id), phone);
         return Boolean(services.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone));
       },
     },

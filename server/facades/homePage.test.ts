@@ -411,7 +411,7 @@ describe('detail, header, quick entry, options, share link', () => {
     );
   });
 
-  test("the share link is the web app's address of the job, on the request's origin", async () => {
+  test("the share link is the web app's address of the job, on the public origin whatever the Host", async () => {
     const share = async (body: Record<string, unknown>, host?: string) => {
       const reply = await server.app.inject({
         method: 'POST',
@@ -422,20 +422,15 @@ describe('detail, header, quick entry, options, share link', () => {
       return reply.json() as { success: boolean; resultData: unknown; errorCode: string };
     };
     const cases: [string, Record<string, unknown>, string | undefined, string][] = [
-      [
-        'as the app asks',
-        { id: 3, cityCode: '330100' },
-        undefined,
-        'http://localhost:80/job/3?cityCode=330100',
-      ],
+      ['as the app asks', { id: 3, cityCode: '330100' }, undefined, 'http://localhost/job/3?cityCode=330100'],
       [
         'on another host',
         { id: 3, cityCode: '330100' },
         'jobs.example.com:8080',
-        'http://jobs.example.com:8080/job/3?cityCode=330100',
+        'http://localhost/job/3?cityCode=330100',
       ],
       [
-        'a forged Host falls back to localhost',
+        'a forged Host',
         { id: 3, cityCode: '330100' },
         'evil.com/<script>',
         'http://localhost/job/3?cityCode=330100',
@@ -444,13 +439,13 @@ describe('detail, header, quick entry, options, share link', () => {
         "without a city code: the job's own city",
         { id: 3 },
         undefined,
-        'http://localhost:80/job/3?cityCode=330100',
+        'http://localhost/job/3?cityCode=330100',
       ],
       [
         "a malformed city code: the job's own city",
         { id: 1, cityCode: '31&x=1' },
         undefined,
-        'http://localhost:80/job/1?cityCode=310000',
+        'http://localhost/job/1?cityCode=310000',
       ],
     ];
     for (const [name, body, host, link] of cases) {

@@ -7,7 +7,7 @@
 import type { Operation, OperationContext, Services } from '../context';
 import { ApiError, ErrorCode, badParam } from '../envelope';
 import { ownsFile } from '../files';
-import { requestClient } from '../limits';
+import { requestCaller } from '../limits';
 import { optionalText, type Body } from '../params';
 import { consumeSmsCode, requirePhone } from './verificationCode';
 
@@ -311,7 +311,7 @@ export const personVerificationOperations: Record<string, Operation> = {
       phone: string;
     };
     if (phone === current.phone) throw badParam('新手机号不能与当前手机号相同');
-    consumeSmsCode(services, phone, code, requestClient(request));
+    consumeSmsCode(services, phone, code, requestCaller(request));
     if (services.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
       throw badParam('该手机号已注册，无法绑定');
     }

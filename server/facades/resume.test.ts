@@ -522,7 +522,7 @@ describe('uploads and photo links', () => {
     assert.equal(dto.profileImgUrl, remoteFileName);
     assert.match(
       dto.profileImgUrlSigned,
-      new RegExp(`^http://localhost:80/api/file/private/${remoteFileName}\\?exp=\\d+&sig=[0-9a-f]{64}$`),
+      new RegExp(`^http://localhost/api/file/private/${remoteFileName}\\?exp=\\d+&sig=[0-9a-f]{64}$`),
     );
     const link = new URL(dto.profileImgUrlSigned);
 

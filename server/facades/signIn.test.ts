@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { Writable } from 'node:stream';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from '../db';
-import { clientKey } from '../limits';
+import { clientKey, networkKey } from '../limits';
+import type { Limits } from '../settings';
 import {
   assertFailure,
   assertSuccess,
@@ -285,12 +287,24 @@ describe('session lifetime', () => {
 
 describe('limits across numbers', () => {
   const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
   let server: TestServer;
-  beforeEach(async () => {
+  let log: string[];
+
+  /** A server with the given limits; its error log (the alerts) lands in `log`. */
+  const start = async (limits: Partial<Limits>) => {
+    log = [];
     server = await startServer({
-      limits: { numbersPerClient: 3, numbersTotal: 5, wrongCodesPerClient: 4, wrongCodesTotal: 6 },
+      limits,
+      logLevel: 'error',
+      logStream: new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          log.push(chunk.toString('utf8'));
+          done();
+        },
+      }),
     });
-  });
+  };
   afterEach(() => server.close());
 
   /** Posts a form as the app does, from a given client address; the outcome in a word. */
@@ -317,8 +331,10 @@ describe('limits across numbers', () => {
     (await from(address, '/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo })).outcome;
   const loginFrom = (address: string, userCode: string, smsCode: string) =>
     from(address, '/api/auth/AppPersonUserFacade/appSmsLogin', { userCode, smsCode });
+  const alerts = () => log.filter((line) => line.includes('alert:'));
 
-  test('codes for a few numbers per client per 10 minutes, and a few for everyone together', async () => {
+  test('codes for a few numbers per client and per network; the overall budget is a last resort that alerts', async () => {
+    await start({ numbersPerClient: 3, numbersPerNetwork: 5, numbersTotal: 8 });
     const outcomes: string[] = [];
     for (const phone of ['13700000001', '13700000002', '13700000003', '13700000004']) {
       outcomes.push(await sendFrom('10.0.0.1', phone));
@@ -327,83 +343,166 @@ describe('limits across numbers', () => {
     // A number the client already asked about is not a new one; its own 60-second rule holds.
     server.clock.now += MINUTE;
     assert.equal(await sendFrom('10.0.0.1', '13700000001'), 'ok');
-    // Four codes went out in these 10 minutes: one more for another client, then none for anybody.
+    // Other addresses of the same /24 share the network's five numbers.
     assert.deepEqual(
-      [await sendFrom('10.0.0.2', '13700000005'), await sendFrom('10.0.0.3', '13700000006')],
-      ['ok', 'limited'],
+      [
+        await sendFrom('10.0.0.2', '13700000005'),
+        await sendFrom('10.0.0.3', '13700000006'),
+        await sendFrom('10.0.0.4', '13700000007'),
+      ],
+      ['ok', 'ok', 'limited'],
     );
-    assert.equal(server.smsLines.length, 5);
+    // Six codes went out: two more for other networks, then none for anybody, and one alert.
+    assert.deepEqual(
+      [
+        await sendFrom('10.0.1.1', '13700000008'),
+        await sendFrom('10.0.2.1', '13700000009'),
+        await sendFrom('10.0.3.1', '13700000010'),
+        await sendFrom('10.0.4.1', '13700000011'),
+      ],
+      ['ok', 'ok', 'limited', 'limited'],
+    );
+    assert.equal(server.smsLines.length, 8);
+    assert.equal(alerts().length, 1);
+    assert.match(alerts()[0], /codes sent and numbers looked up/);
     server.clock.now += 10 * MINUTE;
     assert.equal(await sendFrom('10.0.0.1', '13700000004'), 'ok');
   });
 
-  test('wrong codes across numbers: a few per client per hour, then even the right code waits', async () => {
-    const phones = ['13700000011', '13700000012', '13700000013'];
-    for (const phone of phones) assert.equal(await sendFrom('10.0.0.1', phone), 'ok');
-    const codes = phones.map((phone) => lastSmsCode(server, phone));
-    const outcomes: string[] = [];
-    for (const index of [0, 0, 1, 1]) {
-      outcomes.push((await loginFrom('10.0.0.1', phones[index], wrongCode(codes[index]))).outcome);
+  test('one number gets at most 5 codes an hour and 10 a day, whoever asks', async () => {
+    await start({ codesPerNumberHour: 5, codesPerNumberDay: 10 });
+    const phone = '13700000051';
+    const sentAt: number[] = [];
+    const start0 = server.clock.now;
+    // Every address of every network asks for it, as often as the 60-second rule lets them.
+    for (let ask = 0; ask < 1_500; ask++) {
+      if ((await sendFrom(`10.${ask % 200}.${ask % 7}.9`, phone)) === 'ok')
+        sentAt.push(server.clock.now - start0);
+      server.clock.now += 61_000;
     }
-    assert.deepEqual(outcomes, Array(4).fill('ERR_002_00000002'));
-    assert.equal((await loginFrom('10.0.0.1', phones[2], codes[2])).outcome, 'limited');
+    const within = (from: number, span: number) =>
+      sentAt.filter((at) => at >= from && at < from + span).length;
+    assert.equal(within(0, HOUR), 5);
+    assert.ok(sentAt.every((at) => within(at, HOUR) <= 5));
+    assert.equal(within(0, 24 * HOUR), 10);
+    assert.ok(sentAt.length > 10, 'the next day brings new codes');
+    assert.ok(sentAt[10] >= 24 * HOUR);
+    // The number's owner meets the same limit, with the usual message.
+    assert.equal(await sendFrom('192.168.0.9', '13700000052'), 'ok');
+  });
 
-    // Another client: its right code works; two more wrong ones fill the overall hour.
-    for (const phone of ['13700000014', '13700000015']) assert.equal(await sendFrom('10.0.0.2', phone), 'ok');
+  test("wrong codes: a few per client and per network; others' wrong codes never keep a right code out", async () => {
+    await start({ wrongCodesPerClient: 4, wrongCodesPerNetwork: 6, wrongCodesTotal: 8 });
+    const phones = Array.from({ length: 8 }, (_, index) => `1370000010${index}`);
+    // Each code asked from an address of its own.
+    for (const [index, phone] of phones.entries())
+      assert.equal(await sendFrom(`172.16.${index}.1`, phone), 'ok');
+    const codes = phones.map((phone) => lastSmsCode(server, phone));
+    const wrongFrom = async (address: string, index: number) =>
+      (await loginFrom(address, phones[index], wrongCode(codes[index]))).outcome;
+
+    assert.deepEqual(
+      [
+        await wrongFrom('10.0.0.1', 0),
+        await wrongFrom('10.0.0.1', 0),
+        await wrongFrom('10.0.0.1', 1),
+        await wrongFrom('10.0.0.1', 1),
+      ],
+      Array(4).fill('ERR_002_00000002'),
+    );
+    // The client that guessed too often is refused even with a right code.
+    assert.equal((await loginFrom('10.0.0.1', phones[2], codes[2])).outcome, 'limited');
+    // Its network's other addresses share the network's six.
+    assert.deepEqual(
+      [await wrongFrom('10.0.0.2', 2), await wrongFrom('10.0.0.3', 2), await wrongFrom('10.0.0.4', 3)],
+      ['ERR_002_00000002', 'ERR_002_00000002', 'limited'],
+    );
+    // Two more from another network spend the overall eight: further wrong codes are answered as
+    // too frequent (and still use up their code's tries), with one alert.
+    assert.deepEqual(
+      [await wrongFrom('10.0.1.1', 3), await wrongFrom('10.0.1.1', 3)],
+      Array(2).fill('ERR_002_00000002'),
+    );
+    assert.deepEqual(
+      [await wrongFrom('10.0.2.1', 3), await wrongFrom('10.0.3.1', 3), await wrongFrom('10.0.4.1', 3)],
+      ['limited', 'limited', 'limited'],
+    );
     assert.equal(
-      (await loginFrom('10.0.0.2', '13700000014', lastSmsCode(server, '13700000014'))).outcome,
+      (await loginFrom('10.0.6.1', phones[3], codes[3])).outcome,
+      'ERR_002_00000004',
+      'five tries used',
+    );
+    assert.equal(alerts().length, 1);
+    assert.match(alerts()[0], /wrong codes/);
+
+    // Right codes still sign in: from other networks, and a seeker who just asked for one.
+    assert.equal((await loginFrom('10.0.5.1', phones[4], codes[4])).outcome, 'ok');
+    assert.equal(await sendFrom('192.168.0.9', '13700000120'), 'ok');
+    assert.equal(
+      (await loginFrom('192.168.0.9', '13700000120', lastSmsCode(server, '13700000120'))).outcome,
       'ok',
     );
-    const other = lastSmsCode(server, '13700000015');
-    for (let index = 0; index < 2; index++) {
-      assert.equal(
-        (await loginFrom('10.0.0.2', '13700000015', wrongCode(other))).outcome,
-        'ERR_002_00000002',
-      );
-    }
-    assert.equal((await loginFrom('10.0.0.2', '13700000015', other)).outcome, 'limited');
 
-    // The codes themselves last five minutes; within the hour a fresh one is still refused.
-    server.clock.now += 50 * MINUTE;
-    assert.equal((await loginFrom('10.0.0.1', phones[2], codes[2])).outcome, 'limited');
-    server.clock.now += 10 * MINUTE;
+    // An hour on, the guessing client is free again.
+    server.clock.now += HOUR;
     assert.equal(await sendFrom('10.0.0.1', phones[2]), 'ok');
     assert.equal((await loginFrom('10.0.0.1', phones[2], lastSmsCode(server, phones[2]))).outcome, 'ok');
   });
 
-  test('looking numbers up counts against the same limits', async () => {
-    assert.equal(await sendFrom('10.0.0.1', '13700000021'), 'ok');
-    const { token } = await loginFrom('10.0.0.1', '13700000021', lastSmsCode(server, '13700000021'));
-    const exists = async (phoneNo: string) =>
-      (await from('10.0.0.1', '/api/orbek/talent/AppPersonUserFacade/checkExist', { phoneNo }, token))
-        .outcome;
+  test('looking numbers up counts per address, per network and per signed-in account', async () => {
+    await start({ numbersPerClient: 5, numbersPerAccount: 3 });
+    const signInFrom = async (address: string, phone: string) => {
+      assert.equal(await sendFrom(address, phone), 'ok');
+      return (await loginFrom(address, phone, lastSmsCode(server, phone))).token as string;
+    };
+    const first = await signInFrom('10.0.0.1', '13700000021');
+    const second = await signInFrom('10.0.0.1', '13700000022');
+    const exists = async (address: string, token: string, phoneNo: string) =>
+      (await from(address, '/api/orbek/talent/AppPersonUserFacade/checkExist', { phoneNo }, token)).outcome;
     assert.deepEqual(
-      [await exists('13700000022'), await exists('13700000023'), await exists('13700000024')],
-      ['ok', 'ok', 'limited'],
+      [
+        await exists('10.0.0.1', first, '13700000031'),
+        await exists('10.0.0.1', first, '13700000032'),
+        await exists('10.0.0.1', first, '13700000033'),
+        await exists('10.0.0.1', first, '13700000034'),
+      ],
+      ['ok', 'ok', 'ok', 'limited'],
     );
-    assert.equal(await exists('13700000021'), 'ok', 'a number already asked about');
-    assert.equal(await sendFrom('10.0.0.1', '13700000025'), 'limited');
+    assert.equal(await exists('10.0.0.1', first, '13700000031'), 'ok', 'a number already asked about');
+    // Another address does not give the account more.
+    assert.equal(await exists('10.9.0.1', first, '13700000035'), 'limited');
+    // Another account on the same address meets the address's five (two codes, three lookups).
+    assert.equal(await exists('10.0.0.1', second, '13700000036'), 'limited');
+    assert.equal(await exists('10.9.0.1', second, '13700000036'), 'ok');
   });
 
-  test('a client is its IPv4 address or its IPv6 /64 network', async () => {
-    const cases: [string, string][] = [
-      ['10.0.0.1', '10.0.0.1'],
-      ['::ffff:10.0.0.1', '10.0.0.1'],
-      ['2001:db8:1:2::5', '2001:db8:1:2::/64'],
-      ['2001:0db8:0001:0002:ffff:0:0:1', '2001:db8:1:2::/64'],
-      ['2001:db8:1:3::5', '2001:db8:1:3::/64'],
-      ['::1', '0:0:0:0::/64'],
+  test('a client is its IPv4 address or its IPv6 /64; a network is an IPv4 /24 or an IPv6 /48', async () => {
+    const cases: [string, string, string][] = [
+      ['10.0.0.1', '10.0.0.1', '10.0.0.0/24'],
+      ['::ffff:10.0.0.1', '10.0.0.1', '10.0.0.0/24'],
+      ['2001:db8:1:2::5', '2001:db8:1:2::/64', '2001:db8:1::/48'],
+      ['2001:0db8:0001:0002:ffff:0:0:1', '2001:db8:1:2::/64', '2001:db8:1::/48'],
+      ['2001:db8:1:3::5', '2001:db8:1:3::/64', '2001:db8:1::/48'],
+      ['::1', '0:0:0:0::/64', '0:0:0::/48'],
     ];
-    for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
-    // Rotating addresses inside one /64 does not make a new client.
+    for (const [address, client, network] of cases) {
+      assert.equal(clientKey(address), client, address);
+      assert.equal(networkKey(address), network, address);
+    }
+    await start({ numbersPerClient: 3, numbersPerNetwork: 5 });
+    // Rotating addresses inside one /64 does not make a new client, nor /64s inside one /48 a new network.
     const outcomes: string[] = [];
     for (let index = 1; index <= 4; index++) {
       outcomes.push(await sendFrom(`2001:db8:1:2::${index}`, `1370000003${index}`));
     }
-    assert.deepEqual(outcomes, ['ok', 'ok', 'ok', 'limited']);
+    for (let index = 5; index <= 7; index++) {
+      outcomes.push(await sendFrom(`2001:db8:1:${index}::1`, `1370000003${index}`));
+    }
+    assert.deepEqual(outcomes, ['ok', 'ok', 'ok', 'limited', 'ok', 'ok', 'limited']);
   });
 
   test('expired and used codes are purged', async () => {
+    await start({});
     for (const phone of ['13700000041', '13700000042']) assert.equal(await sendFrom('10.0.0.1', phone), 'ok');
     assert.equal(
       (await loginFrom('10.0.0.1', '13700000041', lastSmsCode(server, '13700000041'))).outcome,

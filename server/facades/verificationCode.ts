@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { Facade, Services } from '../context';
 import { ApiError, ErrorCode } from '../envelope';
-import { requestClient } from '../limits';
+import { requestCaller, type Caller } from '../limits';
 import { optionalText, type Body } from '../params';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
@@ -37,10 +37,10 @@ function purgeCodes(services: Services): void {
   services.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(services.now());
 }
 
-function sendCode(services: Services, phone: string, client: string): void {
+function sendCode(services: Services, phone: string, caller: Caller): void {
   const now = services.now();
   const { db } = services;
-  services.guard.checkNumber(client, phone);
+  services.guard.checkCode(caller, phone);
   purgeCodes(services);
   const previous = db.prepare('SELECT sent_at AS sentAt FROM sms_codes WHERE phone = ?').get(phone) as
     { sentAt: number } | undefined;
@@ -56,18 +56,19 @@ function sendCode(services: Services, phone: string, client: string): void {
      ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, failed_tries = 0, used = 0`,
   ).run(phone, codeHash(services, phone, code), now, now + SMS_CODE_TTL_MS);
-  services.guard.recordNumber(client, phone);
+  services.guard.recordCode(caller, phone);
   services.smsLog(`[sms] to=${phone} code=${code}`);
 }
 
 /**
- * Checks a code and uses it up; throws the message the user should see otherwise. A client
- * that guessed wrong too often lately is refused before its code is even compared.
+ * Checks a code and uses it up; throws the message the user should see otherwise. A client or
+ * network that guessed wrong too often lately is refused before its code is even compared;
+ * wrong guesses of others never keep a right code out (beyond using up that code's own tries).
  */
-export function consumeSmsCode(services: Services, phone: string, code: string, client: string): void {
+export function consumeSmsCode(services: Services, phone: string, code: string, caller: Caller): void {
   const now = services.now();
   const { db } = services;
-  services.guard.checkCodeTry(client);
+  services.guard.checkCodeTry(caller);
   purgeCodes(services);
   const row = db
     .prepare(
@@ -82,9 +83,9 @@ export function consumeSmsCode(services: Services, phone: string, code: string, 
   const expected = Buffer.from(row.codeHash, 'hex');
   const given = Buffer.from(codeHash(services, phone, code), 'hex');
   if (!crypto.timingSafeEqual(expected, given)) {
-    services.guard.recordWrongCode(client);
     const tries = row.failedTries + 1;
     db.prepare('UPDATE sms_codes SET failed_tries = ? WHERE phone = ?').run(tries, phone);
+    services.guard.recordWrongCode(caller);
     const left = SMS_MAX_TRIES - tries;
     throw new ApiError(
       ErrorCode.WRONG_SMS_CODE,
@@ -101,7 +102,7 @@ export const verificationCodeFacade: Facade = {
       route: 'auth',
       auth: 'optional',
       handler: ({ services, body, request }) => {
-        sendCode(services, requirePhone(body, 'phoneNo'), requestClient(request));
+        sendCode(services, requirePhone(body, 'phoneNo'), requestCaller(request));
         return true;
       },
     },

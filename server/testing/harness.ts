@@ -32,12 +32,19 @@ export const MINIMAL_RESUME = {
   workYears: 304,
 };
 
-/** Tests sign many numbers in from one address; the limit tests set their own. */
+/** Tests sign many numbers in from one address, often one number many times; the limit tests set their own. */
 export const RAISED_LIMITS: Partial<Limits> = {
   numbersPerClient: 1_000_000,
+  numbersPerNetwork: 1_000_000,
+  numbersPerAccount: 1_000_000,
   numbersTotal: 1_000_000,
+  codesPerNumberHour: 1_000_000,
+  codesPerNumberDay: 1_000_000,
   wrongCodesPerClient: 1_000_000,
+  wrongCodesPerNetwork: 1_000_000,
   wrongCodesTotal: 1_000_000,
+  readBurst: 1_000_000,
+  readRatePerS: 1_000_000,
 };
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
