@@ -3,8 +3,22 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
-const FEATURES = ['account', 'jobs', 'location', 'resume', 'web'].map((folder) => `./src/${folder}`);
+// The folders of src/, top layer first: main puts the app together; the features; below them
+// the shell (app) and the shared widgets (ui) side by side, the catalogues the features share,
+// the shared look (theme); net; platform.
+const src = (folder) => `./src/${folder}`;
+const MAIN = src('main');
+const SHELL = src('app');
+const UI = src('ui');
+const THEME = src('theme');
+const CATALOG = src('catalog');
+const NET = src('net');
+const PLATFORM = src('platform');
+// Features in their order: each may import those after it, never one before it; web stands alone.
+const FEATURE_ORDER = ['account', 'jobs', 'resume', 'location'];
+const FEATURES = [...FEATURE_ORDER, 'web'].map(src);
 // The pages: only the page list imports them (and a page's own tests).
+const PAGE_LIST = 'src/main/screens.tsx';
 const PAGES = ['./src/*/*Page.tsx', './src/jobs/ConvenientJobEntrance.{ts,tsx}'];
 // Device kits: each behind its port in src/platform.
 const DEVICE_LIBRARIES = [
@@ -38,57 +52,100 @@ function restrictedImports(...groups) {
   return ['error', { patterns }];
 }
 
-// Layers run one way: features -> app, ui, net -> platform. Tests may put layers together.
+function featureOrderZones() {
+  const zones = FEATURE_ORDER.slice(1).map((feature, i) => ({
+    target: src(feature),
+    from: FEATURE_ORDER.slice(0, i + 1).map(src),
+    message: `Features import only those below them (${FEATURE_ORDER.join(' → ')}): ${feature} imports none above it.`,
+  }));
+  return [
+    ...zones,
+    ...FEATURE_ORDER.map((feature) => ({
+      target: src(feature),
+      from: src('web'),
+      message: 'The web view pages are opened by name, never imported.',
+    })),
+    {
+      target: src('web'),
+      from: FEATURE_ORDER.map(src),
+      message: 'The web view pages import no other feature.',
+    },
+  ];
+}
+
+// Layers run one way: main -> features -> app, ui -> theme; features -> catalog -> net -> platform.
+// Tests may put layers together.
 function layerRules() {
   const zones = [
     {
-      target: './src/platform',
+      target: PLATFORM,
       from: './src',
       except: ['./platform'],
       message: 'platform imports nothing of ours.',
     },
     {
-      target: './src/net',
-      from: ['./src/app', './src/ui', ...FEATURES],
+      target: NET,
+      from: [MAIN, SHELL, UI, THEME, CATALOG, ...FEATURES],
       message: 'net imports no app, ui or feature code.',
     },
-    { target: './src/ui', from: FEATURES, message: 'ui imports no feature code.' },
+    {
+      target: THEME,
+      from: './src',
+      except: ['./theme', './platform'],
+      message: 'theme (the look and small helpers ui and the shell share) imports only platform.',
+    },
+    {
+      target: CATALOG,
+      from: [MAIN, SHELL, UI, ...FEATURES],
+      message: 'catalog (what several features read) imports no feature, shell, ui or main code.',
+    },
+    {
+      target: UI,
+      from: [MAIN, SHELL, CATALOG, ...FEATURES],
+      message: 'ui imports no shell, feature or main code: what it shares with the shell sits in src/theme.',
+    },
+    {
+      target: SHELL,
+      from: [MAIN, UI, CATALOG, ...FEATURES],
+      message:
+        'The shell imports no feature, ui or main code: src/main hands it the page map, the pages and the root store.',
+    },
+    { target: FEATURES, from: MAIN, message: 'Features never import src/main (the composition root).' },
+    ...featureOrderZones(),
   ];
   const pagesZone = {
     target: './src',
     from: PAGES,
-    message: 'Only the page list (src/app/screens.tsx) imports pages.',
+    message: `Only the page list (${PAGE_LIST}) imports pages.`,
   };
   const source = ['src/**/*.ts', 'src/**/*.tsx'];
-  const tests = [
-    'src/**/*.test.ts',
-    'src/**/*.test.tsx',
-    'src/**/*.test.web.tsx',
-    'src/**/testing/**',
-    'src/**/*.typecheck.ts',
-  ];
+  const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test.web.tsx', 'src/**/*.typecheck.ts'];
   return [
     {
       files: source,
-      ignores: [...tests, 'src/app/screens.tsx'],
+      ignores: [...tests, PAGE_LIST],
       rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, pagesZone] }] },
     },
     {
-      files: ['src/app/screens.tsx'],
+      files: [PAGE_LIST],
       rules: { 'import/no-restricted-paths': ['error', { zones }] },
     },
     {
       files: source,
-      ignores: ['src/app/navigation/**', 'src/app/AppRoot.tsx', 'src/platform/**'],
+      ignores: ['src/app/navigation/**', 'src/platform/**'],
       rules: { 'no-restricted-imports': restrictedImports('navigation', 'devices') },
     },
     {
-      files: ['src/app/navigation/**', 'src/app/AppRoot.tsx'],
+      files: ['src/app/navigation/**'],
       rules: { 'no-restricted-imports': restrictedImports('devices') },
     },
     {
       files: ['src/platform/**'],
       rules: { 'no-restricted-imports': restrictedImports('navigation') },
+    },
+    {
+      files: [...source, 'index.ts'],
+      rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
     },
   ];
 }
@@ -119,7 +176,22 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    // Type-aware rules: a promise nobody waits for or catches, or one handed where a plain
+    // callback belongs, is a failure nobody hears of.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects these itself; their promises are not the caller's to wait for.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'suite', 'test', 'it'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   ...layerRules(),
   // Formatting is Prettier's job (`npm run format`); turn off the style rules that disagree with it.

@@ -4,6 +4,6 @@ import '@/platform/gestureSupport';
 import '@/account/Stores';
 import '@/app/Toast';
 
-import { startApplication } from '@/app/startApplication';
+import { startApplication } from '@/main/startApplication';
 
 startApplication();

@@ -228,7 +228,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
     },
     clientErrorHandler: clientError,
-    frameworkErrors: (error, _request, reply) => sendFailure(reply, error),
+    frameworkErrors: (error, _request, reply) => {
+      void sendFailure(reply, error);
+    },
   });
 
   const db = openDatabase(opts.dataDir, now());
@@ -273,7 +275,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       done(null, {});
       return;
     }
-    defaultJson(request, text, done);
+    // The default parser is the callback kind: it answers through `done`, never a promise.
+    void defaultJson(request, text, done);
   });
   await app.register(formbody);
   await app.register(multipart, {

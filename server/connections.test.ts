@@ -36,12 +36,14 @@ function exchange(port: number, chunks: (string | number)[], deadlineMs = 8_000)
         closedAfterMs: Date.now() - started,
       });
     });
-    socket.on('connect', async () => {
+    const sendChunks = async () => {
       for (const chunk of chunks) {
         if (typeof chunk === 'number') await new Promise((next) => setTimeout(next, chunk));
         else if (!socket.destroyed) socket.write(chunk);
       }
-    });
+    };
+    // Pauses and writes only: nothing in it rejects.
+    socket.on('connect', () => void sendChunks());
   });
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 
-import { $styles } from '@/app/AppStyles';
+import { $styles } from '@/theme/AppStyles';
 import { GradientButton } from '@/ui/GradientButton';
 
 import { ActiveGradientButton } from './ActiveGradientButton';

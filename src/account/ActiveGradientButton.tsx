@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ColorValue } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
+import { $styles } from '@/theme/AppStyles';
 import { GradientButton, type GradientButtonProps } from '@/ui/GradientButton';
 
 export interface ActiveGradientButtonProps extends GradientButtonProps {

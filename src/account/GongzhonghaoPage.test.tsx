@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { component, stack } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { advance, ids, navigate, pageHarness, renderApp } from '@/app/testing/pageHarness';
+import { advance, ids, navigate, pageHarness, renderApp } from '@/main/testing/pageHarness';
 import { testSettings } from '@/platform/fakes/appSettings';
 
 import { contactPageParams } from './contactParams';

@@ -2,12 +2,12 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { mergeOptions } from '@/app/navigation/options';
 import type { PageOptions } from '@/app/navigation/types';
 import { SEE_THROUGH_TOP_BAR } from '@/app/topBarOptions';
+import { $styles } from '@/theme/AppStyles';
 import { GradientView } from '@/ui/GradientView';
 
 export type { GongzhonghaoParams } from './contactParams';

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { loginNav } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import {
@@ -12,8 +11,9 @@ import {
   renderApp,
   TRANSITION_MS,
   until,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 import { envelope } from '@/net/testing/testBackend';
+import { $styles } from '@/theme/AppStyles';
 
 import { paths, PHONE, PRIVACY_POLICY, SERVICE_PROTOCOL, signInRoutes } from './testing/signInRoutes';
 

@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
-import { $styles, noFocusRing } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
 import { StringUtil } from '@/net/StringUtil';
-import { controlState, keyboardPress } from '@/ui/accessibility';
+import { controlState, keyboardPress } from '@/theme/accessibility';
+import { $styles, noFocusRing } from '@/theme/AppStyles';
 import { VectorIcon } from '@/ui/VectorIcon';
 
 import { ActiveGradientButton } from './ActiveGradientButton';

@@ -14,7 +14,7 @@ import {
   topId,
   until,
   type Reply,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 import { SessionHeaders } from '@/net/SessionHeaders';
 import { envelope } from '@/net/testing/testBackend';
 import * as storage from '@/platform/fakes/keyValueStorage';

@@ -11,13 +11,13 @@ import {
 
 import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { SEE_THROUGH_TOP_BAR } from '@/app/topBarOptions';
 import { StringUtil } from '@/net/StringUtil';
 import type { ResumeDTO } from '@/resume/ResumeModels';
 import { TalentResumeFacade } from '@/resume/TalentResumeFacade';
+import { $styles } from '@/theme/AppStyles';
 
 import { contactPageParams } from './contactParams';
 import { MenuItemCell } from './MenuItemCell';

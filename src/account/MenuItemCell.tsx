@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
+import { $styles } from '@/theme/AppStyles';
 
 const ARROW_RIGHT: ImageSourcePropType = require('../assets/icon/icon_arrow_right.png');
 

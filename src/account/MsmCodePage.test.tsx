@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { component, mainTab } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { Toast } from '@/app/Toast';
 import {
   advance,
   held,
@@ -12,13 +12,13 @@ import {
   styleOf,
   TRANSITION_MS,
   until,
-} from '@/app/testing/pageHarness';
-import { Toast } from '@/app/Toast';
+} from '@/main/testing/pageHarness';
 import { SessionHeaders } from '@/net/SessionHeaders';
 import { StorageKeys } from '@/net/StorageKeys';
 import { envelope } from '@/net/testing/testBackend';
 import { deviceCalls, resetDeviceCalls } from '@/platform/fakes/_deviceCalls';
 import * as storage from '@/platform/fakes/keyValueStorage';
+import { $styles } from '@/theme/AppStyles';
 
 import { GOOD_CODE, MY_INFO_USER, paths, PHONE, signInRoutes, TOKEN } from './testing/signInRoutes';
 

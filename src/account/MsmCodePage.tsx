@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { $styles, noFocusRing } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { Toast } from '@/app/Toast';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles, noFocusRing } from '@/theme/AppStyles';
 
 import { CountDownTimer } from './CountDownTimer';
 import { LoginService } from './LoginService';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
+import { $styles } from '@/theme/AppStyles';
 
 /** The frame both sign-in pages share: a white page with a large heading. */
 export const signInStyles = StyleSheet.create({

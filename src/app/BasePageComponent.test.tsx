@@ -11,7 +11,7 @@ import {
   ProbePage,
   renderApp,
   storeInsidePage,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 
 const app = pageHarness();
 

@@ -1,17 +1,24 @@
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Stores } from '@/account/Stores';
 import { AppGlobals } from '@/app/AppGlobals';
 import { NavigationService, paramsOf } from '@/app/navigation/NavigationService';
 import { BACK_BUTTON_ID, DISMISS_MODAL_BUTTON_ID } from '@/app/navigation/options';
 import type { EventSubscription, PageName, ParamsOf } from '@/app/navigation/types';
 
+/**
+ * The root store every registered page receives as `store`. Declared empty here and filled in
+ * where the app is put together (`src/main/screens.tsx`, module augmentation), so the shell
+ * names no feature's store while pages still read theirs typed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
+export interface RootStore {}
+
 /** What every registered page receives besides its parameters. */
 export interface BasePageProps {
   componentId: string;
   /** The root store. */
-  store: Stores;
+  store: RootStore;
 }
 
 /** The props of the page registered under `N`: its parameters from the page map, id and store. */

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { OFFLINE_TEXT } from '@/app/OfflineBanner';
-import { navigate, pageHarness, push, renderApp, showRoot, styleOf } from '@/app/testing/pageHarness';
+import { navigate, pageHarness, push, renderApp, showRoot, styleOf } from '@/main/testing/pageHarness';
 import { setConnected, watcherCount } from '@/platform/fakes/connectivity';
 
 pageHarness();

@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentTopBarBottom } from '@/app/navigation/currentPage';
 import { connectivity } from '@/platform/connectivity';
-
-import { $styles } from './AppStyles';
+import { $styles } from '@/theme/AppStyles';
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置';
 

@@ -1,5 +1,5 @@
-import { $styles } from '@/app/AppStyles';
 import type { PageOptions } from '@/app/navigation/types';
+import { $styles } from '@/theme/AppStyles';
 
 /**
  * A top bar the page shows through: laid over the page with no background, border or shadow,

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { openPage, pageHarness } from '@/app/testing/pageHarness';
+import { openPage, pageHarness } from '@/main/testing/pageHarness';
 
 const app = pageHarness();
 

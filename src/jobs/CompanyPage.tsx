@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
+import { $styles } from '@/theme/AppStyles';
 
 /** The employer's introduction, as the job detail handed it over; it asks for nothing. */
 export class CompanyPage extends BasePageComponent<PageProps<'CompanyPage'>> {

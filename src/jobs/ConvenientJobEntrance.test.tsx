@@ -12,7 +12,7 @@ import {
   shownParams,
   until,
   type Reply,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 
 const LIST = service('HomePageFacade/queryRcmJobList');
 const ROWS = [

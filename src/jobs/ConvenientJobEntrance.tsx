@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { isId, textOrUndefined } from '@/net/shapes';
+import { $styles } from '@/theme/AppStyles';
 
 import { HomePageFacade } from './HomePageFacade';
 import { JobListItem } from './JobListItem';

@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
 import { isNonEmptyText, isRecord, textOrUndefined } from '@/net/shapes';
+import { $styles } from '@/theme/AppStyles';
 
 import { BannerCarousel } from './BannerCarousel';
 import type { BannerDTO, HomeHeaderDTO, RecommendJobDTO } from './JobModels';

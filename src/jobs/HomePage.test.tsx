@@ -3,6 +3,17 @@ import { Keyboard } from 'react-native';
 
 import { mainTab } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { askForFirstFeedPage } from '@/jobs/firstFeedPage';
+import type { FilterSelection, JobDTO, JobFilterAnswer } from '@/jobs/JobModels';
+import type { LocationChoice } from '@/location/LocationModels';
+import {
+  MAP_FAILURES,
+  mapRoutes,
+  SHANGHAI_PLACE,
+  SUZHOU,
+  SUZHOU_PLACE,
+  useMapRoutes,
+} from '@/location/testing/mapRoutes';
 import {
   advance,
   failed,
@@ -17,18 +28,7 @@ import {
   shownParams,
   until,
   type Reply,
-} from '@/app/testing/pageHarness';
-import { askForFirstFeedPage } from '@/jobs/firstFeedPage';
-import type { FilterSelection, JobDTO, JobFilterAnswer } from '@/jobs/JobModels';
-import type { LocationChoice } from '@/location/LocationModels';
-import {
-  MAP_FAILURES,
-  mapRoutes,
-  SHANGHAI_PLACE,
-  SUZHOU,
-  SUZHOU_PLACE,
-  useMapRoutes,
-} from '@/location/testing/mapRoutes';
+} from '@/main/testing/pageHarness';
 import * as kit from '@/platform/fakes/locationKit';
 
 const paths = {

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
@@ -9,6 +8,7 @@ import { Toast } from '@/app/Toast';
 import { locateCurrentPlace, type LocationChoice } from '@/location/LocationChoice';
 import { LocationService } from '@/location/LocationService';
 import { isId, isNonEmptyText, isRecord, textOrUndefined } from '@/net/shapes';
+import { $styles } from '@/theme/AppStyles';
 import { RowsInSteps } from '@/ui/RowsInSteps';
 
 import { takeFirstFeedPage } from './firstFeedPage';

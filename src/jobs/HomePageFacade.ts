@@ -1,16 +1,11 @@
+import type { CommonDataDTO } from '@/catalog/CatalogModels';
+import { queryCommonData } from '@/catalog/commonData';
 import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { postForData } from '@/net/postForData';
 import { isRecord, isText, type UnknownRecord } from '@/net/shapes';
 
-import type {
-  CommonDataDTO,
-  HomeHeaderDTO,
-  JobDTO,
-  JobId,
-  JobListResultDTO,
-  JobQueryParams,
-} from './JobModels';
+import type { HomeHeaderDTO, JobDTO, JobId, JobListResultDTO, JobQueryParams } from './JobModels';
 
 const FACADE = 'HomePageFacade/';
 
@@ -66,10 +61,8 @@ export class HomePageFacade {
     return pageRows<JobDTO>(await HttpService.postRequest(`${FACADE}queryRcmJobList`, { ...request }));
   }
 
-  /** The three option lists: the reply's data whatever the status. */
-  static async queryCommonData(): Promise<CommonDataDTO | undefined> {
-    return anyStatusRecord<CommonDataDTO>(await HttpService.postRequest(`${FACADE}queryCommonData`, {}));
-  }
+  /** The three option lists: the reply's data whatever the status (shared with the resume editor). */
+  static readonly queryCommonData: () => Promise<CommonDataDTO | undefined> = queryCommonData;
 
   /** The job's share link: the reply's data whatever the status, when it is a text. */
   static async produceShareLink(request: {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
+import { $styles } from '@/theme/AppStyles';
 
 const SEARCH_ICON: ImageSourcePropType = require('../assets/icon/icon_search.png');
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import {
   failed,
   held,
@@ -14,10 +15,9 @@ import {
   styleOf,
   topId,
   until,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 import { resumePaths, resumeRoutes, type ResumeStore } from '@/resume/testing/resumeBackend';
 
-import type { WorkFunctionNode } from './JobModels';
 import { ALL_ENTRIES, WORK_FUNCTION_TREE } from './testing/workFunctionTree';
 
 jest.setTimeout(30_000);

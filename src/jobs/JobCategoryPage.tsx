@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import { DictFacade } from '@/location/DictFacade';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 import { IconButton } from '@/ui/IconButton';
 
 import {
@@ -25,7 +26,6 @@ import {
   type CategorySearchHit,
   type CategorySection,
 } from './jobCategory';
-import type { WorkFunctionNode } from './JobModels';
 
 interface JobCategoryPageState {
   /** The completed tree; empty until loaded (and after a failed load). */

@@ -9,8 +9,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 import { GradientButton } from '@/ui/GradientButton';
 
 const SUCCESS_PICTURE: ImageSourcePropType = require('../assets/icon/icon_delivery_success.png');

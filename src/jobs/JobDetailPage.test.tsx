@@ -14,7 +14,7 @@ import {
   shownParams,
   until,
   type Reply,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 import { envelope } from '@/net/testing/testBackend';
 import * as files from '@/platform/fakes/appFiles';
 import * as clipboard from '@/platform/fakes/clipboard';

@@ -9,7 +9,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
@@ -18,7 +17,8 @@ import { isId } from '@/net/shapes';
 import { loadAppSettings } from '@/platform/appSettings';
 import type { ResumeDTO } from '@/resume/ResumeModels';
 import { TalentResumeFacade } from '@/resume/TalentResumeFacade';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 import { AlertDialog } from '@/ui/AlertDialog';
 import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 
@@ -208,7 +208,7 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
             styles.apply,
             { backgroundColor: applied ? $styles.inActiveBgColor : $styles.colorPrimary },
           ]}
-          onPress={this.deliverMyReusme}
+          onPress={() => void this.deliverMyReusme()}
         >
           <Text style={styles.applyText}>{label}</Text>
         </TouchableOpacity>

@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 
 import { textEntries, textOf as text } from './displayTexts';
 import type { JobDTO } from './JobModels';

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
+import type { CommonDataDTO } from '@/catalog/CatalogModels';
 import {
   failed,
   names,
@@ -11,9 +12,9 @@ import {
   service,
   until,
   type Reply,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 
-import type { CommonDataDTO, FilterSelection, JobFilterAnswer } from './JobModels';
+import type { FilterSelection, JobFilterAnswer } from './JobModels';
 
 const COMMON_DATA = service('HomePageFacade/queryCommonData');
 

@@ -2,10 +2,11 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { controlState, keyboardPress } from '@/ui/accessibility';
+import type { ConfigItemDTO } from '@/catalog/CatalogModels';
+import { controlState, keyboardPress } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 
 import { HomePageFacade } from './HomePageFacade';
 import {
@@ -15,7 +16,7 @@ import {
   resetSelection,
   startSelection,
 } from './jobFilter';
-import type { ConfigItemDTO, FilterSelection } from './JobModels';
+import type { FilterSelection } from './JobModels';
 
 type IndexField = 'educationIndex' | 'salaryIndex' | 'workYearIndex' | 'postCategoryIndex';
 

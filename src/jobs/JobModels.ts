@@ -1,8 +1,8 @@
+import type { CommonDataDTO, ConfigItemId } from '@/catalog/CatalogModels';
 import type { BaseResModel, PageWrapModel } from '@/net/HttpModels';
 
 /** Identifiers keep the type the backend sends them in (text or number). */
 export type JobId = string | number;
-export type ConfigItemId = string | number;
 
 /** Full time or part time; numeric codes. */
 export enum PostCategoryEnum {
@@ -124,19 +124,6 @@ export interface HomeHeaderDTO extends BaseResModel {
   recommendJobDTOS?: RecommendJobDTO[];
 }
 
-export interface ConfigItemDTO extends BaseResModel {
-  /** Sent back in requests. */
-  itemId?: ConfigItemId;
-  nameZhCn?: string;
-}
-
-/** The three option lists; the first entry of each is the option for no restriction. */
-export interface CommonDataDTO extends BaseResModel {
-  education?: ConfigItemDTO[];
-  expected_salary?: ConfigItemDTO[];
-  work_years?: ConfigItemDTO[];
-}
-
 export interface ResumeDeliverRequest {
   jobId: JobId;
   resumeId: string | number;
@@ -177,17 +164,4 @@ export interface JobFilterAnswer {
     /** Absent entries stand for the post-category option without restriction. */
     postCategorys: (number | undefined)[];
   };
-}
-
-/**
- * One node of the three-level work-function tree as the backend sends it (a list of first-level
- * nodes); the category picker answers with one.
- */
-export interface WorkFunctionNode {
-  /** What the opener stores (a resume's `intendedPost`, a work experience's `workFunction`). */
-  id: string | number;
-  /** What the opener shows. */
-  name: string;
-  /** One level down; may be absent or empty. */
-  children?: WorkFunctionNode[];
 }

@@ -17,7 +17,7 @@ import {
   showRoot,
   shownParams,
   until,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 
 import type { JobDTO, JobQueryParams } from './JobModels';
 

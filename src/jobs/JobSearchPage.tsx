@@ -2,11 +2,11 @@ import React from 'react';
 import { FlatList, Keyboard, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
+import { $styles } from '@/theme/AppStyles';
 import { IconButton } from '@/ui/IconButton';
 
 import { HomePageFacade, type JobSearchRequest } from './HomePageFacade';

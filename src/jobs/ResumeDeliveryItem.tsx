@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { DateUtil } from '@/net/DateUtil';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 
 import { textEntries, textOf as text } from './displayTexts';
 import { applyJobStatusLabel, type ResumeDeliverDTO } from './JobModels';

@@ -13,7 +13,7 @@ import {
   service,
   shownParams,
   until,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 
 import type { ResumeDeliverDTO } from './JobModels';
 

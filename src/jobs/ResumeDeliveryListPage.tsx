@@ -1,13 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { applyPage, type ListState } from '@/app/paging';
 import { isId } from '@/net/shapes';
+import { $styles } from '@/theme/AppStyles';
 import { PagedList } from '@/ui/PagedList';
+import { applyPage, type ListState } from '@/ui/paging';
 
 import type { ResumeDeliverDTO } from './JobModels';
 import { ResumeDeliveryItem } from './ResumeDeliveryItem';

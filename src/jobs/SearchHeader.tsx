@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $styles, noFocusRing } from '@/app/AppStyles';
+import { $styles, noFocusRing } from '@/theme/AppStyles';
 
 const SEARCH_ICON: ImageSourcePropType = require('../assets/icon/icon_search.png');
 

@@ -58,7 +58,9 @@ test('neither a tap on the backdrop nor the back key closes it', () => {
   act(() => ref.current?.show());
 
   fireEvent.press(screen.getByTestId('share-dialog-backdrop'));
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  act(() => {
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+  });
   expect(shown()).toBe(true);
   expect(onShareClick).not.toHaveBeenCalled();
 });

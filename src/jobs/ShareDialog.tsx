@@ -9,8 +9,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 
 import { ShareChoice, type ShareChoiceCode } from './ShareService';
 

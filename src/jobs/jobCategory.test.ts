@@ -1,10 +1,11 @@
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
+
 import {
   fillWorkFunctionListDataChildren,
   firstSectionOf,
   searchJobCategory,
   sectionsOf,
 } from './jobCategory';
-import type { WorkFunctionNode } from './JobModels';
 import { ALL_ENTRIES, WORK_FUNCTION_TREE } from './testing/workFunctionTree';
 
 const tree = fillWorkFunctionListDataChildren(WORK_FUNCTION_TREE);

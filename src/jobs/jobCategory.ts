@@ -1,8 +1,7 @@
 // The category picker's tree work: completing the three levels, the sections of the right pane,
 // where a first-level row's sections start, and the search over third-level names.
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import { isRecord } from '@/net/shapes';
-
-import type { WorkFunctionNode } from './JobModels';
 
 /** One search result: a third-level node and the names of its two ancestors. */
 export interface CategorySearchHit {

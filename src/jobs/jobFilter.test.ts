@@ -1,5 +1,6 @@
+import type { CommonDataDTO } from '@/catalog/CatalogModels';
+
 import { filterAnswer, optionItemClickLogic, POST_CATEGORY_OPTIONS, resetSelection } from './jobFilter';
-import type { CommonDataDTO } from './JobModels';
 
 describe('the selection rule of a group', () => {
   test.each([

@@ -1,10 +1,6 @@
-import type {
-  CommonDataDTO,
-  ConfigItemDTO,
-  ConfigItemId,
-  FilterSelection,
-  JobFilterAnswer,
-} from './JobModels';
+import type { CommonDataDTO, ConfigItemDTO, ConfigItemId } from '@/catalog/CatalogModels';
+
+import type { FilterSelection, JobFilterAnswer } from './JobModels';
 import { PostCategoryEnumDisplayMap } from './JobModels';
 import { PickerDataUtil, type PickerLabelValue } from './PickerDataUtil';
 

@@ -9,7 +9,7 @@ import {
   push,
   until,
   warnings,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 import type { RecordedRequest, Reply } from '@/net/testing/testBackend';
 import { deviceCallNames, resetDeviceCalls } from '@/platform/fakes/_deviceCalls';
 import { testSettings } from '@/platform/fakes/appSettings';

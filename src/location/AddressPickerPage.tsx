@@ -11,14 +11,14 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { applyPage } from '@/app/paging';
 import { mapTileUrl } from '@/net/BuildSettings';
 import { DEFAULT_ZOOM, MapView, type MapPoint } from '@/platform/mapView';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 import { PagedList } from '@/ui/PagedList';
+import { applyPage } from '@/ui/paging';
 
 import {
   DEFAULT_PICKER_TITLE,

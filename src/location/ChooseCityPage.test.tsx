@@ -11,7 +11,7 @@ import {
   push,
   service,
   until,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 import * as kit from '@/platform/fakes/locationKit';
 
 import type { LocationChoice } from './LocationModels';

@@ -12,12 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
 import { isRecord } from '@/net/shapes';
-import { controlState, keyboardPress } from '@/ui/accessibility';
+import { controlState, keyboardPress } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 
 import { DictFacade, type RegionNode } from './DictFacade';
 import { locateCurrentPlace, type CurrentLocationChoice, type LocationChoice } from './LocationChoice';

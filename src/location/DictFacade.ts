@@ -1,4 +1,4 @@
-import type { WorkFunctionNode } from '@/jobs/JobModels';
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import type { HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { isRecord, type UnknownRecord } from '@/net/shapes';

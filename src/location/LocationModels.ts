@@ -33,3 +33,11 @@ export type PickedAddress = {
   city: string;
   area: string;
 };
+
+/** The address picker's parameters: where the map starts, its title, and who takes the place. */
+export type AddressPickerParams = {
+  title?: string;
+  latitude?: number;
+  longitude?: number;
+  addressCallback?: (address: PickedAddress) => void;
+};

@@ -1,11 +1,7 @@
 // The address picker's own address ("/address?latitude=31.23&longitude=121.47&title=…"). No
 // screen of the app opens the picker; developers and the browser journeys reach it here. Opened
 // from its address it has no opener to answer, so the picked address goes to the console.
-import type { AppPageParamList } from '@/app/pageParams';
-
-import type { PickedAddress } from './LocationModels';
-
-type PickerParams = AppPageParamList['AddressPickerPage'];
+import type { AddressPickerParams as PickerParams, PickedAddress } from './LocationModels';
 
 /** The console line that carries the picked address, as JSON after this text. */
 export const PICKED_ADDRESS_LOG = 'address picked: ';

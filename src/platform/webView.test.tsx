@@ -166,7 +166,9 @@ describe('web view on phones', () => {
       onMessage: (m) => messages.push(m.data),
     });
     const hear = (data: string) =>
-      act(() => kit().onMessage({ nativeEvent: { data, url: `${ESIGN}/sign` } }));
+      act(() => {
+        kit().onMessage({ nativeEvent: { data, url: `${ESIGN}/sign` } });
+      });
     const page = documentAt(ESIGN);
     // A frame of the same origin inside the page: it has its own posting object, untouched.
     const frame = documentAt(ESIGN);
@@ -209,7 +211,9 @@ describe('web view on phones', () => {
     act(() => handle.current?.sendToPage({ script: '', message: {}, origins: [ESIGN] }));
     page.run(mockKit.injected[0]);
     page.post('{"a":1}');
-    act(() => kit().onMessage({ nativeEvent: { data: page.posted[0], url: `${ESIGN}/` } }));
+    act(() => {
+      kit().onMessage({ nativeEvent: { data: page.posted[0], url: `${ESIGN}/` } });
+    });
     expect(heard).toEqual(['{"a":1}']);
   });
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { controlState, keyboardPress } from '@/ui/accessibility';
+import { controlState, keyboardPress } from '@/theme/accessibility';
 
 const CHECKED = require('../assets/icon/resume/icon_checked.png');
 const UNCHECKED = require('../assets/icon/resume/icon_unchecked.png');

@@ -11,8 +11,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { $styles, noFocusRing } from '@/app/AppStyles';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles, noFocusRing } from '@/theme/AppStyles';
 
 const ARROW = require('../assets/icon/icon_arrow_right.png');
 

@@ -133,7 +133,9 @@ test.each([
   ['the back key', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
 ])('a tap on %s closes the sheet without picking', (_case, tap) => {
   const { imagePickerResult } = renderSheet();
-  act(tap);
+  act(() => {
+    tap();
+  });
   expect(isOpen()).toBe(false);
   expect(imagePickerResult).not.toHaveBeenCalled();
   expect(pickerCalls()).toEqual([]);

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { Toast } from '@/app/Toast';
 import {
   imagePicker,
@@ -9,7 +8,8 @@ import {
   type ImagePickerResponse,
   type PermissionRationale,
 } from '@/platform/imagePicker';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 
 /** The same for the library and the camera: pictures only, scaled to fit 500 × 500, with Base64. */
 export const PHOTO_PICKER_OPTIONS: ImagePickerOptions = {
@@ -114,15 +114,16 @@ export class PhotoPickerSheet extends React.Component<PhotoPickerSheetProps, Pho
               <View style={styles.titleBand}>
                 <Text style={styles.title}>{title}</Text>
               </View>
+              {/* The picker port answers its failures in the response: these never reject. */}
               <SheetButton
                 title={chooseFromLibraryButtonTitle}
                 disabled={picking}
-                onPress={this.launchImageLibrary}
+                onPress={() => void this.launchImageLibrary()}
               />
               <SheetButton
                 title={takePhotoButtonTitle}
                 disabled={picking}
-                onPress={this.launchCamera}
+                onPress={() => void this.launchCamera()}
                 spaced
               />
             </View>

@@ -12,7 +12,7 @@ import {
   topId,
   TRANSITION_MS,
   until,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 
 import type { ResumeDTO } from './ResumeModels';
 import { closeKitPicker, showKitWheels, spinWheelTo } from './testing/kitWheels';

@@ -1,16 +1,16 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
-import { HomePageFacade } from '@/jobs/HomePageFacade';
-import type { WorkFunctionNode } from '@/jobs/JobModels';
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
+import { queryCommonData } from '@/catalog/commonData';
 import type { LocationChoice } from '@/location/LocationModels';
 import type { FileUploadResponse, HttpResModel } from '@/net/HttpModels';
 import type { ImagePickerResponse } from '@/platform/imagePicker';
+import { $styles } from '@/theme/AppStyles';
 import type { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { GradientButton } from '@/ui/GradientButton';
@@ -113,7 +113,7 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
   private async loadResume(): Promise<void> {
     const run = ++this.loadCount;
     const current = () => this.stillMounted && run === this.loadCount;
-    const common = await HomePageFacade.queryCommonData();
+    const common = await queryCommonData();
     if (!current()) return;
     if (common) this.setState({ config: resumeOptionLists(common) });
     const resume = await TalentResumeFacade.queryMyResumeDetail();

@@ -13,7 +13,7 @@ import {
   topId,
   TRANSITION_MS,
   until,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 import * as formFiles from '@/platform/fakes/formFile';
 import * as picker from '@/platform/fakes/imagePicker';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
-import { controlState, keyboardPress } from '@/ui/accessibility';
+import { controlState, keyboardPress } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
 import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { IconButton } from '@/ui/IconButton';
 

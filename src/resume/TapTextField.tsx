@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
 
 export interface TapTextFieldProps {
   placeHolder?: string;

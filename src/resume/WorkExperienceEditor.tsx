@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { $styles, noFocusRing } from '@/app/AppStyles';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
+import { $styles, noFocusRing } from '@/theme/AppStyles';
 import { IconButton } from '@/ui/IconButton';
 
 import { EndMonthPicker, StartMonthPicker } from './datePickers';

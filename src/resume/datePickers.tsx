@@ -4,8 +4,8 @@ import type { PickerColumnItem, PickerValue } from '@ant-design/react-native/lib
 import React from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
 import { DateUtil } from '@/net/DateUtil';
+import { $styles } from '@/theme/AppStyles';
 
 /** The end month of a job still held. */
 export const UNTIL_NOW = '至今';

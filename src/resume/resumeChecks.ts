@@ -1,4 +1,4 @@
-import type { CommonDataDTO, ConfigItemDTO } from '@/jobs/JobModels';
+import type { CommonDataDTO, ConfigItemDTO } from '@/catalog/CatalogModels';
 import { isId } from '@/net/shapes';
 import { StringUtil } from '@/net/StringUtil';
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
+import { $styles } from '@/theme/AppStyles';
 
 /** One button of the footer row. */
 export interface AlertDialogFooter {

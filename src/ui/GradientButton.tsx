@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppGlobals } from '@/app/AppGlobals';
-import { $styles } from '@/app/AppStyles';
+import { controlState } from '@/theme/accessibility';
+import { $styles } from '@/theme/AppStyles';
+import { AvoidRepeatTouchable } from '@/theme/AvoidRepeatTouchable';
 
-import { controlState } from './accessibility';
 import { GradientView, type GradientDirection } from './GradientView';
 
 export interface GradientButtonProps {
@@ -69,7 +69,7 @@ export function GradientButton({
   const { frameOnly, shared } = splitFrameStyle(style);
   return (
     <GradientView direction={direction} colors={colors} style={[styles.base, shared, frameOnly]}>
-      <AppGlobals.AvoidRepeatTouchable
+      <AvoidRepeatTouchable
         accessibilityRole="button"
         accessibilityLabel={title}
         {...controlState({ disabled })}
@@ -78,7 +78,7 @@ export function GradientButton({
         onPress={onSubmit}
       >
         <Text style={[styles.title, titleStyle]}>{title}</Text>
-      </AppGlobals.AvoidRepeatTouchable>
+      </AvoidRepeatTouchable>
     </GradientView>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
-import { applyPage, type ListState } from '@/app/paging';
+import { applyPage, type ListState } from '@/ui/paging';
 
 import { PagedList } from './PagedList';
 
@@ -84,7 +84,9 @@ describe('PagedList', () => {
     const onRefresh = jest.fn();
     const onLoadMore = jest.fn();
     draw({ data: rows(20), state: 'idle', onRefresh, onLoadMore });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     reachEnd();
     reachEnd();
@@ -101,7 +103,9 @@ describe('PagedList', () => {
     reachEnd();
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45);
 
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
     expect(screen.queryByText('没有更多了~')).toBeNull();
   });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { ListState } from '@/app/paging';
+import type { ListState } from '@/ui/paging';
 
 import { PagedList } from './PagedList';
 

@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $styles } from '@/app/AppStyles';
-import type { ListState } from '@/app/paging';
+import { $styles } from '@/theme/AppStyles';
+import type { ListState } from '@/ui/paging';
 
 export interface PagedListProps<T> {
   data: readonly T[];

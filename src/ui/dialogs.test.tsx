@@ -214,7 +214,9 @@ describe.each([
 
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.getByText('内容')).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { component } from '@/app/navigation/layouts';
 import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
+import { Toast } from '@/app/Toast';
 import {
   advance,
   auth,
@@ -12,8 +13,7 @@ import {
   service,
   until,
   type Reply,
-} from '@/app/testing/pageHarness';
-import { Toast } from '@/app/Toast';
+} from '@/main/testing/pageHarness';
 import { envelope } from '@/net/testing/testBackend';
 import * as webView from '@/platform/fakes/webView';
 

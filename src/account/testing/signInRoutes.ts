@@ -1,5 +1,5 @@
 // The sign-in operations as the platform answers them, for the page harness.
-import { auth, failed, ok, service, type Routes } from '@/app/testing/pageHarness';
+import { auth, failed, ok, service, type Routes } from '@/net/testing/routes';
 
 export const PHONE = '13912345678';
 export const GOOD_CODE = '123456';

@@ -3,12 +3,13 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { AppRoot } from '@/app/AppRoot';
 import { emitNavigationEvent } from '@/app/navigation/events';
 import { loginNav, mainTab, stack } from '@/app/navigation/layouts';
 import { currentComponentIdContext } from '@/app/navigation/NavigationManager';
 import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
 import { BACK_BUTTON_ID } from '@/app/navigation/options';
+import { Toast } from '@/app/Toast';
+import { AppRoot } from '@/main/AppRoot';
 import {
   goBackCalls,
   ids,
@@ -18,8 +19,7 @@ import {
   probePage,
   renderApp,
   settle,
-} from '@/app/testing/pageHarness';
-import { Toast } from '@/app/Toast';
+} from '@/main/testing/pageHarness';
 
 // One page under two names, as the resume editor is registered. The tab roots are probes: the
 // layer is under test here, not the pages.

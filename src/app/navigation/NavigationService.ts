@@ -1,7 +1,7 @@
 // The navigation layer: the app's navigation operations over React Navigation.
 //
 // Model. Pages never touch React Navigation; they call `NavigationService` with a page name
-// from the typed page map (`PageParamList`, filled in by `src/app/pageParams.ts`) and its
+// from the typed page map (`PageParamList`, filled in by `src/main/pageParams.ts`) and its
 // parameters. The whole app is one root JS stack (`RootNavigator`): the tabs card `mainTab` (a
 // bottom-tab navigator with the three tab roots) and every registered page as a card above it.
 //

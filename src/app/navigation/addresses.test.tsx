@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 import { loginNav, mainTab } from '@/app/navigation/layouts';
 import { addressForState, describeNavigationTree } from '@/app/navigation/NavigationService';
 import { navigationRef } from '@/app/navigation/navigationState';
-import { ids, names, pageHarness, push, renderApp, showRoot } from '@/app/testing/pageHarness';
+import { ids, names, pageHarness, push, renderApp, showRoot } from '@/main/testing/pageHarness';
 
 // The pages under the addresses are stand-ins.
 const app = pageHarness({

@@ -1,5 +1,5 @@
 // Page addresses: every page has one ("/job/7?cityCode=310100", "/me", "/login/code"), made from
-// its parameters by the address table the app hands over at start-up (`src/app/pageAddresses.ts`).
+// its parameters by the address table the app hands over at start-up (`src/main/pageAddresses.ts`).
 // The web build shows the address of the page on top in the address bar; a reload, browser
 // Back and Forward and an app link open pages from their addresses.
 import type { PageName, ParamsOf, PassProps } from './types';

@@ -1,4 +1,4 @@
-import { $styles } from '@/app/AppStyles';
+import { $styles } from '@/theme/AppStyles';
 
 import { setDefaultPageOptions } from './options';
 import type { PageOptions } from './types';

@@ -12,7 +12,7 @@ import {
   renderApp,
   showRoot,
   shownParams,
-} from '@/app/testing/pageHarness';
+} from '@/main/testing/pageHarness';
 
 const app = pageHarness();
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { controlState } from '@/ui/accessibility';
+import { controlState } from '@/theme/accessibility';
 
 import type { RegisteredComponent } from './types';
 

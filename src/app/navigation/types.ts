@@ -78,7 +78,7 @@ export type TitleFontWeight =
 
 /**
  * Every page by its registration name, with the parameters it is opened with. Declared empty
- * here and filled in by `src/app/pageParams.ts` (module augmentation), so this layer names no
+ * here and filled in by `src/main/pageParams.ts` (module augmentation), so this layer names no
  * feature's types while `push`, `showModal` and `setStackRoot` still check names and parameters.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation

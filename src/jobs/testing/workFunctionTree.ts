@@ -1,7 +1,7 @@
 // A work-function tree with the shapes the picker must complete: the first two first-level nodes
 // have 4 and 6 second-level nodes (so the third row's sections start at 10), a first-level node
 // without children, a second-level node with an empty list and one without a list.
-import type { WorkFunctionNode } from '../JobModels';
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 
 const second = (id: number, name: string, thirds: string[]): WorkFunctionNode => ({
   id,

@@ -1,10 +1,16 @@
 // A small map web service for page tests, answered by the page harness's server under "/amap":
 // where a few points lie (reverse geocoding) and the code of each region name (district lookup),
 // in the service's own reply shapes. Point the app at it with `useMapRoutes(app)` in beforeEach.
-import type { PageHarness, Reply, Routes } from '@/app/testing/pageHarness';
-import type { RecordedRequest } from '@/net/testing/testBackend';
+import type { Routes } from '@/net/testing/routes';
+import type { RecordedRequest, Reply } from '@/net/testing/testBackend';
 import { testSettings } from '@/platform/fakes/appSettings';
 import type { DevicePosition } from '@/platform/fakes/locationKit';
+
+/** What these helpers need of the page harness: its routes and its server. */
+interface RoutedApp {
+  routes: Routes;
+  backend: { url: string };
+}
 
 const OK = { status: '1', info: 'OK', infocode: '10000' };
 
@@ -52,7 +58,7 @@ export function mapRoutes(): Routes {
 }
 
 /** Map-service failures that end the location step, each set up on the harness. */
-export const MAP_FAILURES: [string, (app: PageHarness) => void][] = [
+export const MAP_FAILURES: [string, (app: RoutedApp) => void][] = [
   ['no network', () => (testSettings.amapBaseUrl = 'http://127.0.0.1:9/amap')],
   ['a reply that is not JSON', (app) => (app.routes[REGEO_PATH] = () => ({ body: '<html>busy</html>' }))],
   [
@@ -67,6 +73,6 @@ export const MAP_FAILURES: [string, (app: PageHarness) => void][] = [
 ];
 
 /** Sends the app's map requests to the harness's server. */
-export function useMapRoutes(app: PageHarness): void {
+export function useMapRoutes(app: RoutedApp): void {
   testSettings.amapBaseUrl = `${app.backend.url}/amap`;
 }

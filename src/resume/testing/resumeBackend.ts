@@ -1,6 +1,6 @@
 // The resume operations as the platform answers them, for page tests of the editor: the seeker's
 // one resume kept in memory, created and replaced by what the app sends.
-import { failed, ok, service, type Routes } from '@/app/testing/pageHarness';
+import { failed, ok, service, type Routes } from '@/net/testing/routes';
 import type { RecordedRequest } from '@/net/testing/testBackend';
 
 import type { ResumeDTO } from '../ResumeModels';

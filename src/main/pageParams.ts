@@ -2,17 +2,12 @@
 // is opened with, built or not. `NavigationService.push`, `showModal` and `setStackRoot` check
 // names and parameters against it, and a page reads its own as `paramsOfRoute`
 // (`BasePageComponent<PageProps<'Name'>>`). A page not built yet keeps its name here; pushing it
-// is a logged no-op until it is registered in `screens.ts`.
+// is a logged no-op until it is registered in `screens.tsx`.
 import type { GongzhonghaoParams } from '@/account/contactParams';
 import type { NoParams } from '@/app/navigation/types';
-import type {
-  FilterSelection,
-  JobFilterAnswer,
-  JobId,
-  JobQueryParams,
-  WorkFunctionNode,
-} from '@/jobs/JobModels';
-import type { LocationChoice, PickedAddress } from '@/location/LocationModels';
+import type { WorkFunctionNode } from '@/catalog/CatalogModels';
+import type { FilterSelection, JobFilterAnswer, JobId, JobQueryParams } from '@/jobs/JobModels';
+import type { AddressPickerParams, LocationChoice } from '@/location/LocationModels';
 
 /** The resume editor's parameters, under both of its names. */
 export type ResumePageParams = {
@@ -28,12 +23,7 @@ export type AppPageParamList = {
   LoginPage: NoParams;
   /** The 11 digits the code was sent to. */
   MsmCodePage: { mobile: string };
-  AddressPickerPage: {
-    title?: string;
-    latitude?: number;
-    longitude?: number;
-    addressCallback?: (address: PickedAddress) => void;
-  };
+  AddressPickerPage: AddressPickerParams;
   FddWebViewPage: {
     /** The e-signature page to load. */
     url: string;
@@ -68,6 +58,9 @@ export type AppPageParamList = {
   PersonSetPage: NoParams;
   GongzhonghaoPage: GongzhonghaoParams;
 };
+
+/** The app's own pages (the page tests add pages of their own to the map). */
+export type AppPageName = keyof AppPageParamList;
 
 declare module '@/app/navigation/types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the map above, merged in

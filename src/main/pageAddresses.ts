@@ -5,9 +5,10 @@
 // parameters hold a handler (the choosers, the filter, the editor) does not come back, and the
 // page that opened it shows instead.
 import { contactPageParams } from '@/account/contactParams';
-import type { PageAddressTable } from '@/app/navigation/addresses';
+import type { PageAddress } from '@/app/navigation/addresses';
 import type { JobId } from '@/jobs/JobModels';
 import { pickerAddressFields, pickerParamsOfAddress } from '@/location/pickerAddress';
+import type { AppPageName } from '@/main/pageParams';
 import { isWebAddress } from '@/platform/webAddress';
 
 /** A job id as an address gives it back: digits become the number the backend sent. */
@@ -18,7 +19,8 @@ function jobIdOf(text: string | undefined): JobId | undefined {
 
 const noParams = () => ({});
 
-export const pageAddresses: PageAddressTable = {
+/** Every page of the map by name; a page missing here fails the type check. */
+export const pageAddresses = {
   HomePage: { path: '/', area: 'tabs' },
   ResumeDeliveryListPage: { path: '/applications', area: 'tabs' },
   MePage: { path: '/me', area: 'tabs' },
@@ -79,4 +81,4 @@ export const pageAddresses: PageAddressTable = {
     fields: ({ naviTitle }) => ({ for: naviTitle === contactPageParams().naviTitle ? 'contact' : undefined }),
     params: (fields) => (fields.for === 'contact' ? contactPageParams() : {}),
   },
-};
+} satisfies { [N in AppPageName]: PageAddress<N> };

@@ -2,9 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppGlobals } from './AppGlobals';
-
-const { AvoidRepeatTouchable } = AppGlobals;
+import { AvoidRepeatTouchable } from './AvoidRepeatTouchable';
 
 describe('AvoidRepeatTouchable', () => {
   beforeEach(() => {

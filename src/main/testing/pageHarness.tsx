@@ -30,7 +30,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Stores } from '@/account/Stores';
-import { AppRoot } from '@/app/AppRoot';
 import { BasePageComponent, type BasePageProps } from '@/app/BasePageComponent';
 import { setDefaultOptions } from '@/app/navigation/defaultOptions';
 import { preloadScreens } from '@/app/navigation/lazyScreen';
@@ -46,14 +45,16 @@ import type {
   PushArgs,
   ScreenEntry,
 } from '@/app/navigation/types';
-import { useRootStore } from '@/app/rootStoreContext';
-import { registerScreens } from '@/app/screens';
+import { advance, until } from '@/app/testing/clock';
 import { Toast } from '@/app/Toast';
+import { AppRoot } from '@/main/AppRoot';
+import { useRootStore } from '@/main/rootStoreContext';
+import { registerScreens } from '@/main/screens';
 import { installFailureUi } from '@/net/FailureUi';
-import { ServiceRouteEnum } from '@/net/HttpModels';
 import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
 import { SessionHeaders } from '@/net/SessionHeaders';
 import { StorageKeys } from '@/net/StorageKeys';
+import { auth, failed, held, ok, service, type Routes } from '@/net/testing/routes';
 import {
   envelope,
   startTestBackend,
@@ -67,10 +68,9 @@ import * as secure from '@/platform/fakes/secureTokenStore';
 import * as tabSession from '@/platform/fakes/tabSession';
 import { GradientView } from '@/ui/GradientView';
 
-import { advance, until } from './clock';
-
 export { advance, until };
 export { envelope, type Reply };
+export { auth, failed, held, ok, service, type Routes };
 
 // Test pages, typed like the app's own so tests push them the same way.
 declare module '@/app/navigation/types' {
@@ -80,28 +80,6 @@ declare module '@/app/navigation/types' {
     PageC: PassProps;
     CoverPage: PassProps;
   }
-}
-
-/** Answers of the local server by request path; a test replaces single entries. */
-export type Routes = Record<string, (request: RecordedRequest) => Reply | Promise<Reply>>;
-
-/** The path of a business operation ("Facade/operation") under the service route. */
-export const service = (operation: string): string => `${ServiceRouteEnum.SERVICE_ROUTE}${operation}`;
-/** The path of a sign-in operation under the auth route. */
-export const auth = (operation: string): string => `${ServiceRouteEnum.AUTH_ROUTE}${operation}`;
-/** A successful envelope carrying `data`. */
-export const ok = (data?: unknown): Reply => envelope({ success: true, resultData: data });
-/** A failed envelope with its code and message. */
-export const failed = (errorCode: string, errorMsg: string): Reply =>
-  envelope({ success: false, errorCode, errorMsg });
-
-/** A reply that waits until `release` is called. */
-export function held(reply: Reply): { route: () => Promise<Reply>; release: () => void } {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { route: () => gate.then(() => reply), release: () => release() };
 }
 
 // Probe pages

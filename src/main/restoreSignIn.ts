@@ -1,4 +1,5 @@
 import type { Stores } from '@/account/Stores';
+import { AppMonitor } from '@/app/AppMonitor';
 import { loginNav, mainTab } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { Layout } from '@/app/navigation/types';
@@ -6,8 +7,6 @@ import { askForFirstFeedPage } from '@/jobs/firstFeedPage';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { SessionHeaders } from '@/net/SessionHeaders';
 import { StorageKeys } from '@/net/StorageKeys';
-
-import { AppMonitor } from './AppMonitor';
 
 function userRecord(text: string | undefined): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text ?? '');

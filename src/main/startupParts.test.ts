@@ -1,6 +1,6 @@
 import { AppGlobals } from '@/app/AppGlobals';
 import { AppMonitor } from '@/app/AppMonitor';
-import { checkForScriptUpdate } from '@/app/ScriptUpdater';
+import { checkForScriptUpdate } from '@/main/ScriptUpdater';
 import { deviceCallNames, deviceCalls, resetDeviceCalls } from '@/platform/fakes/_deviceCalls';
 import { testSettings } from '@/platform/fakes/appSettings';
 import * as updates from '@/platform/fakes/appUpdates';

@@ -1,24 +1,27 @@
 // The page list: every registered screen and the other components, and `registerScreens`.
-// Only this file and start-up import pages. Adding a page: its name and parameters in
-// `pageParams.ts`, the page in its feature folder, and here its `lazyPage` line (its code loads
-// on first use) and its entry.
+// Only this file imports pages. Adding a page: its name and parameters in `pageParams.ts`, its
+// address in `pageAddresses.ts`, the page in its feature folder, and here its `lazyPage` line
+// (its code loads on first use) and its entry in `pages` (the type check names a page missing
+// from either table). The navigation layer learns all of it from `registerScreens`, and the
+// page map's types by module augmentation: it imports neither this folder nor a feature.
 import React from 'react';
 
 import { LoginPage } from '@/account/LoginPage';
 import type { Stores } from '@/account/Stores';
-import { PageKitContext } from '@/app/componentKit';
 import { setPageAddresses } from '@/app/navigation/addresses';
 import { lazyPage } from '@/app/navigation/lazyScreen';
 import { wrapPage } from '@/app/navigation/PageWrapper';
 import { setRegistrations } from '@/app/navigation/registry';
-import type { PageName, PageRenderer, ScreenEntry } from '@/app/navigation/types';
+import type { PageName, PageRenderer, RegisteredComponent, ScreenEntry } from '@/app/navigation/types';
 import { LoadingOverlay } from '@/app/overlays/LoadingOverlay';
 import { ToastOverlay } from '@/app/overlays/ToastOverlay';
-import { pageAddresses } from '@/app/pageAddresses';
-import { RootStoreContext } from '@/app/rootStoreContext';
 import { HomePage } from '@/jobs/HomePage';
 import { HomeSearchHeader } from '@/jobs/HomeSearchHeader';
 import { SearchHeader } from '@/jobs/SearchHeader';
+import { PageKitContext } from '@/main/componentKit';
+import { pageAddresses } from '@/main/pageAddresses';
+import type { AppPageName } from '@/main/pageParams';
+import { RootStoreContext } from '@/main/rootStoreContext';
 
 // The login page and the first tab come with the app's script, so the first page draws at once;
 // every other page's code loads when it is first needed (in the browser, a chunk of its own).
@@ -46,34 +49,42 @@ const ResumeDeliveryListPage = lazyPage(() =>
 const ResumePage = lazyPage(() => import('@/resume/ResumePage').then((m) => m.ResumePage));
 
 /**
- * Every screen by its registration name, in registration order. A page joins with one line
- * in its place: LoginPage, MsmCodePage, AddressPickerPage, FddWebViewPage, BaseWebViewPage,
- * HomePage, JobDetailPage, MePage, ResumeDeliveryListPage, ConvenientJobEntrance,
- * ChooseCityPage, JobFilterPage, CompanyPage, ResumePage, ResumeUpdatePage (the resume page
- * again), JobSearchPage, JobCategoryPage, PersonSetPage, GongzhonghaoPage.
+ * Every page of the map with the component that shows it, in registration order: LoginPage,
+ * MsmCodePage, AddressPickerPage, FddWebViewPage, BaseWebViewPage, HomePage, JobDetailPage,
+ * MePage, ResumeDeliveryListPage, ConvenientJobEntrance, ChooseCityPage, JobFilterPage,
+ * CompanyPage, ResumePage, ResumeUpdatePage (the resume page again), JobSearchPage,
+ * JobCategoryPage, PersonSetPage, GongzhonghaoPage. A page of the map missing here (or a name
+ * that is not in the map) fails the type check.
  */
-export const ScreenRegistry: ScreenEntry<PageName>[] = [
-  { name: 'LoginPage', page: LoginPage, withoutStore: false },
-  { name: 'MsmCodePage', page: MsmCodePage, withoutStore: false },
-  { name: 'AddressPickerPage', page: AddressPickerPage, withoutStore: false },
-  { name: 'FddWebViewPage', page: FddWebViewPage, withoutStore: false },
-  { name: 'BaseWebViewPage', page: BaseWebViewPage, withoutStore: false },
-  { name: 'HomePage', page: HomePage, withoutStore: false },
-  { name: 'JobDetailPage', page: JobDetailPage, withoutStore: false },
-  { name: 'MePage', page: MePage, withoutStore: false },
-  { name: 'ResumeDeliveryListPage', page: ResumeDeliveryListPage, withoutStore: false },
-  { name: 'ConvenientJobEntrance', page: ConvenientJobEntrance, withoutStore: false },
-  { name: 'ChooseCityPage', page: ChooseCityPage, withoutStore: false },
-  { name: 'JobFilterPage', page: JobFilterPage, withoutStore: false },
-  { name: 'CompanyPage', page: CompanyPage, withoutStore: false },
-  { name: 'ResumePage', page: ResumePage, withoutStore: false },
+const pages = {
+  LoginPage,
+  MsmCodePage,
+  AddressPickerPage,
+  FddWebViewPage,
+  BaseWebViewPage,
+  HomePage,
+  JobDetailPage,
+  MePage,
+  ResumeDeliveryListPage,
+  ConvenientJobEntrance,
+  ChooseCityPage,
+  JobFilterPage,
+  CompanyPage,
+  ResumePage,
   // The same screen under a second name: the read-only resume opens it to edit.
-  { name: 'ResumeUpdatePage', page: ResumePage, withoutStore: false },
-  { name: 'JobSearchPage', page: JobSearchPage, withoutStore: false },
-  { name: 'JobCategoryPage', page: JobCategoryPage, withoutStore: false },
-  { name: 'PersonSetPage', page: PersonSetPage, withoutStore: false },
-  { name: 'GongzhonghaoPage', page: GongzhonghaoPage, withoutStore: false },
-];
+  ResumeUpdatePage: ResumePage,
+  JobSearchPage,
+  JobCategoryPage,
+  PersonSetPage,
+  GongzhonghaoPage,
+} satisfies Record<AppPageName, RegisteredComponent>;
+
+/** Every screen by its registration name, in registration order; each gets the root store. */
+export const ScreenRegistry: ScreenEntry<PageName>[] = Object.entries(pages).map(([name, page]) => ({
+  name: name as AppPageName,
+  page,
+  withoutStore: false,
+}));
 
 /**
  * Top-bar title components and overlays, in order: SearchHeader, HomeSearchHeader,
@@ -91,6 +102,11 @@ export interface ExtraRegistrations {
   others?: ScreenEntry[];
   /** Pages left out (a test's page not built yet). */
   without?: PageName[];
+}
+
+declare module '@/app/BasePageComponent' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the app's root store, merged in
+  interface RootStore extends Stores {}
 }
 
 /** A page with the root store: as its `store` prop, and through the kit and store contexts. */

@@ -1,13 +1,15 @@
 import { registerRootComponent } from 'expo';
 
 import { stores } from '@/account/Stores';
+import { AppMonitor } from '@/app/AppMonitor';
 import { setDefaultOptions } from '@/app/navigation/defaultOptions';
 import { navigationEvents } from '@/app/navigation/events';
 import { startNavigationManagerWork } from '@/app/navigation/NavigationManager';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { installModalCloseButtonProcessor } from '@/app/navigation/optionProcessors';
-import { registerScreens } from '@/app/screens';
+import { Toast } from '@/app/Toast';
 import { LocationService } from '@/location/LocationService';
+import { registerScreens } from '@/main/screens';
 import { installFailureUi } from '@/net/FailureUi';
 import { loadAppSettings } from '@/platform/appSettings';
 import { shareKit } from '@/platform/shareKit';
@@ -15,11 +17,9 @@ import { splashScreen } from '@/platform/splashScreen';
 import { installAlertView } from '@/platform/systemAlert';
 import { AlertDialogView } from '@/ui/AlertDialog';
 
-import { AppMonitor } from './AppMonitor';
 import { AppRoot } from './AppRoot';
 import { restoreSignIn } from './restoreSignIn';
 import { checkForScriptUpdate } from './ScriptUpdater';
-import { Toast } from './Toast';
 import { VersionChecker } from './VersionChecker';
 
 // Up from the moment the script loads until the app has launched.

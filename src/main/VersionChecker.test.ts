@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { AppConfigFacade } from '@/app/AppConfigFacade';
 import { AppGlobals } from '@/app/AppGlobals';
-import { VersionChecker } from '@/app/VersionChecker';
+import { VersionChecker } from '@/main/VersionChecker';
 import { startTestBackend, type Reply, type TestBackend } from '@/net/testing/testBackend';
 import * as opened from '@/platform/fakes/openUrl';
 import * as alerts from '@/platform/fakes/systemAlert';

@@ -1,7 +1,6 @@
+import { AppConfigFacade } from '@/app/AppConfigFacade';
+import { CommonViews } from '@/app/CommonViews';
 import { openUrl } from '@/platform/openUrl';
-
-import { AppConfigFacade } from './AppConfigFacade';
-import { CommonViews } from './CommonViews';
 
 /** Asks the backend for the released app version and prompts once when this one is out of date. */
 export class VersionChecker {

@@ -4,9 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_COLUMN_MAX_WIDTH } from '@/app/AppGlobals';
-import { kitLocale } from '@/app/componentKit';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
 import { OfflineBanner } from '@/app/OfflineBanner';
+import { kitLocale } from '@/main/componentKit';
 import { GestureRoot } from '@/platform/gestureSupport';
 
 /**

@@ -5,15 +5,15 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { stores } from '@/account/Stores';
-import { AppRoot } from '@/app/AppRoot';
 import { BasePageComponent } from '@/app/BasePageComponent';
 import { emitNavigationEvent } from '@/app/navigation/events';
 import { describeNavigationTree, NavigationService } from '@/app/navigation/NavigationService';
 import { processShowModalOptions } from '@/app/navigation/optionProcessors';
 import { isRegisteredScreen } from '@/app/navigation/registry';
-import { registerScreens } from '@/app/screens';
-import { startApplication } from '@/app/startApplication';
 import { advance, until } from '@/app/testing/clock';
+import { AppRoot } from '@/main/AppRoot';
+import { registerScreens } from '@/main/screens';
+import { startApplication } from '@/main/startApplication';
 import { setFetchHostForTests } from '@/net/BuildSettings';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { RequestCancelRegistry } from '@/net/RequestCancelRegistry';
