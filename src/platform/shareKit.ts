@@ -15,7 +15,7 @@ export interface SharePayload {
   url: string;
 }
 
-/** "unavailable": this device cannot share this way (no messaging app, no browser support). */
+/** "unavailable": this device cannot share at all (a browser without the Web Share API). */
 export type ShareFailureReason = 'unavailable' | 'cancelled' | 'failed';
 
 export type ShareOutcome = { shared: true } | { shared: false; reason: ShareFailureReason; message?: string };
