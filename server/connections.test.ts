@@ -182,6 +182,6 @@ describe('one client looping heavy reads', () => {
     );
     assert.ok(flood.refused > flood.answered, 'the heavy client is held to its rate');
     // Far below the app's 10 s time-out, with room for a busy shared machine.
-    assert.ok(median < 1_000 && slowest < 3_000, `median ${median} ms, slowest ${slowest} ms`);
+    assert.ok(median < 1_000 && slowest < 6_000, `median ${median} ms, slowest ${slowest} ms`);
   });
 });

@@ -63,7 +63,17 @@ const op = (token: string, name: string, body: Record<string, unknown> = {}) =>
 const myInfo = async (token: string) =>
   assertSuccess(await op(token, 'queryMyInfo')) as Record<string, unknown>;
 
-async function identify(token: string, idNo = ID_A): Promise<void> {
+/** A valid ID number no other test uses: one number backs one account. */
+let idCounter = 0;
+function freshId(): string {
+  idCounter += 1;
+  const body = `11010519900101${String(100 + idCounter).slice(-3)}`;
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = weights.reduce((total, weight, index) => total + weight * Number(body[index]), 0);
+  return `${body}${'10X98765432'[sum % 11]}`;
+}
+
+async function identify(token: string, idNo = freshId()): Promise<void> {
   assertSuccess(await op(token, 'realNameAuth', { idNo, realName: '王芳', faceOssObj: '' }));
 }
 
@@ -193,6 +203,33 @@ describe('identity, talent identity and contracts', () => {
     assert.deepEqual((await myInfo(token)).contractList, user.contractList);
   });
 
+  test('one identity number backs one account', async () => {
+    const [a, b] = [await seeker(), await seeker()];
+    const id = freshId();
+    const application = {
+      idCardNo: id,
+      realName: '王芳',
+      startDate: '20200105',
+      endDate: '长期',
+      idCardAddress: '北京市朝阳区',
+      frontOssObject: await uploadPicture(server, b.token, 'idCardFront', PICTURE),
+      backOssObject: await uploadPicture(server, b.token, 'idCardBack', PICTURE),
+    };
+    // Applied for elsewhere but not verified yet: it holds nothing.
+    assertSuccess(await op(b.token, 'applyManualIdentify', application));
+    await identify(a.token, id);
+    for (const reply of [
+      await op(b.token, 'realNameAuth', { idNo: id, realName: '王芳' }),
+      await op(b.token, 'applyManualIdentify', application),
+    ]) {
+      assertFailure(reply, ErrorCode.BAD_PARAM, /^该身份证已被其他账号认证$/);
+    }
+    assert.equal((await myInfo(b.token)).identityStatus, 'IDENTIFY_ING');
+    // The owner may verify again; the other account with its own number.
+    await identify(a.token, id);
+    await identify(b.token);
+  });
+
   test('a manual application waits for review; recognition reads only the caller’s own pictures', async () => {
     const a = await seeker();
     const b = await seeker();
@@ -253,10 +290,11 @@ describe('identity, talent identity and contracts', () => {
 
   test('an ID card that runs out shows as expired until it is brought up to date', async () => {
     const { token } = await seeker();
-    await identify(token);
+    const own = freshId();
+    await identify(token, own);
     const card = {
       userName: '王芳',
-      idCardNo: ID_A,
+      idCardNo: own,
       idCardAddress: '北京市朝阳区',
       startDate: '2015-03-06',
       endDate: '2025-03-06',

@@ -24,6 +24,10 @@ interface IdCard {
   address: string;
   startDate: string;
   endDate: string;
+  /** The uploads the identity was verified or applied for with, kept while the card is on record. */
+  faceOssObj?: string;
+  frontOssObject?: string;
+  backOssObject?: string;
 }
 
 interface BankCard {
@@ -226,6 +230,18 @@ function ownUpload(services: Services, userId: number, body: Body, name: string,
   return value;
 }
 
+/** One identity number backs one account: refused when another account is verified with it. */
+function requireOwnIdentity(services: Services, userId: number, idCardNo: string): void {
+  const taken = services.db
+    .prepare(
+      `SELECT 1 FROM person_papers p JOIN users u ON u.id = p.user_id
+        WHERE p.user_id <> ? AND u.identity_status = 'IDENTIFY_SUCCESS'
+          AND json_extract(p.data, '$.idCard.idCardNo') = ?`,
+    )
+    .get(userId, idCardNo);
+  if (taken) throw badParam('该身份证已被其他账号认证');
+}
+
 function requireIdentified(services: Services, userId: number): void {
   if (statuses(services, userId).identityStatus !== 'IDENTIFY_SUCCESS') {
     throw new ApiError(ErrorCode.FORBIDDEN, '请先完成实名认证');
@@ -352,23 +368,31 @@ export const personVerificationOperations: Record<string, Operation> = {
   realNameAuth: forCaller(({ services, body, userId }) => {
     const idCardNo = idNumber(services, body, 'idNo');
     const name = realName(body, 'realName');
-    ownUpload(services, userId, body, 'faceOssObj', '人脸照片');
+    const face = ownUpload(services, userId, body, 'faceOssObj', '人脸照片');
     const identified = statuses(services, userId).identityStatus === 'IDENTIFY_SUCCESS';
-    changePapers(services, userId, (papers) => {
-      const card = papers.idCard;
-      if (identified && card && (card.idCardNo !== idCardNo || card.realName !== name)) {
-        throw badParam('已完成实名认证，无法更换身份信息');
-      }
-      papers.idCard = {
-        cardType: card?.cardType ?? 'ID_CARD',
-        realName: name,
-        idCardNo,
-        address: card?.idCardNo === idCardNo ? card.address : '',
-        startDate: card?.idCardNo === idCardNo ? card.startDate : '',
-        endDate: card?.idCardNo === idCardNo ? card.endDate : '',
-      };
-    });
-    setStatuses(services, userId, { identityStatus: 'IDENTIFY_SUCCESS' });
+    // Checked and written in one transaction, so two accounts cannot take one number together.
+    services.db.transaction(() => {
+      requireOwnIdentity(services, userId, idCardNo);
+      changePapers(services, userId, (papers) => {
+        const card = papers.idCard;
+        if (identified && card && (card.idCardNo !== idCardNo || card.realName !== name)) {
+          throw badParam('已完成实名认证，无法更换身份信息');
+        }
+        const same = card?.idCardNo === idCardNo;
+        papers.idCard = {
+          cardType: card?.cardType ?? 'ID_CARD',
+          realName: name,
+          idCardNo,
+          address: same ? card.address : '',
+          startDate: same ? card.startDate : '',
+          endDate: same ? card.endDate : '',
+          faceOssObj: face || (same ? card.faceOssObj : undefined),
+          frontOssObject: same ? card.frontOssObject : undefined,
+          backOssObject: same ? card.backOssObject : undefined,
+        };
+      });
+      setStatuses(services, userId, { identityStatus: 'IDENTIFY_SUCCESS' });
+    })();
     return true;
   }),
 
@@ -397,17 +421,30 @@ export const personVerificationOperations: Record<string, Operation> = {
     const idCardNo = idNumber(services, body, 'idCardNo');
     const name = realName(body, 'realName');
     const dates = validityDates(services, body);
-    ownUpload(services, userId, body, 'faceOssObj', '人脸照片');
+    const face = ownUpload(services, userId, body, 'faceOssObj', '人脸照片');
     const address = required(body, 'idCardAddress', '身份证地址', 100);
     const front = ownUpload(services, userId, body, 'frontOssObject', '身份证人像面照片');
     const back = ownUpload(services, userId, body, 'backOssObject', '身份证国徽面照片');
     if (!front || !back) throw badParam('请上传身份证正反面照片');
     if (statuses(services, userId).identityStatus === 'IDENTIFY_SUCCESS')
       throw badParam('已完成实名认证，无需重复申请');
-    changePapers(services, userId, (papers) => {
-      papers.idCard = { cardType, realName: name, idCardNo, address, ...dates };
-    });
-    setStatuses(services, userId, { identityStatus: 'IDENTIFY_ING', idCardVerifyStatus: 'VERIFYING' });
+    services.db.transaction(() => {
+      requireOwnIdentity(services, userId, idCardNo);
+      // The pictures stay on record for the review.
+      changePapers(services, userId, (papers) => {
+        papers.idCard = {
+          cardType,
+          realName: name,
+          idCardNo,
+          address,
+          ...dates,
+          faceOssObj: face || undefined,
+          frontOssObject: front,
+          backOssObject: back,
+        };
+      });
+      setStatuses(services, userId, { identityStatus: 'IDENTIFY_ING', idCardVerifyStatus: 'VERIFYING' });
+    })();
     return true;
   }),
 
@@ -428,7 +465,17 @@ export const personVerificationOperations: Record<string, Operation> = {
         throw badParam('身份证信息与实名认证信息不一致');
       }
       if (expiredUpdate && !isExpired(services, card)) throw badParam('身份证未过期，无需更新');
-      papers.idCard = { cardType: card?.cardType ?? 'ID_CARD', realName: name, idCardNo, address, ...dates };
+      const same = card?.idCardNo === idCardNo;
+      papers.idCard = {
+        cardType: card?.cardType ?? 'ID_CARD',
+        realName: name,
+        idCardNo,
+        address,
+        ...dates,
+        faceOssObj: same ? card.faceOssObj : undefined,
+        frontOssObject: same ? card.frontOssObject : undefined,
+        backOssObject: same ? card.backOssObject : undefined,
+      };
     });
     setStatuses(services, userId, { idCardVerifyStatus: identified ? 'PASS' : 'VERIFYING' });
     return true;

@@ -2,9 +2,15 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+
+import Database from 'better-sqlite3';
+import sharp from 'sharp';
 
 import { buildServer } from '../app';
+import { DATABASE_FILE } from '../db';
 import { DEMO_SEEKER_PHONE } from '../db/seed';
 import { STATIC_DIR } from '../pages';
 import {
@@ -14,6 +20,7 @@ import {
   call,
   signIn,
   startServer,
+  START_TIME,
   type TestServer,
   MINIMAL_RESUME,
 } from '../testing/harness';
@@ -531,6 +538,11 @@ describe('uploads and photo links', () => {
     assert.equal(good.statusCode, 200);
     assert.equal(good.headers['content-type'], 'image/png');
     assert.deepEqual(good.rawPayload, PICTURE);
+    // Shown in place, never run as a page, cached no longer than the link lives.
+    assert.equal(good.headers['content-disposition'], 'inline');
+    assert.match(String(good.headers['content-security-policy']), /(^|; )sandbox(;|$)/);
+    assert.match(String(good.headers['content-security-policy']), /default-src 'none'/);
+    assert.equal(good.headers['cache-control'], 'private, max-age=600');
 
     const exp = link.searchParams.get('exp') as string;
     const sig = link.searchParams.get('sig') as string;
@@ -546,8 +558,17 @@ describe('uploads and photo links', () => {
       assert.equal(reply.statusCode, 403, url);
       assertEnvelope(reply.json());
     }
-    server.clock.now += 60 * 60_000;
+    // Ten minutes.
+    server.clock.now += 10 * 60_000 - 1_000;
+    assert.equal((await get(link.pathname + link.search)).statusCode, 200);
+    server.clock.now += 1_000;
     assert.equal((await get(link.pathname + link.search)).statusCode, 403, 'expired');
+    // The page asks again when it opens, and gets a fresh link.
+    const again = assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/queryResumeById', { resumeId: resume }, { token }),
+    ) as { profileImgUrlSigned: string };
+    const fresh = new URL(again.profileImgUrlSigned);
+    assert.equal((await get(fresh.pathname + fresh.search)).statusCode, 200);
   });
 
   test('another seeker cannot put my photo into their resume', async () => {
@@ -747,5 +768,232 @@ describe('uploads and photo links', () => {
     }
     const secretFile = path.join(server.dataDir, 'secret.key');
     assert.equal(fs.statSync(secretFile).mode & 0o077, 0);
+  });
+});
+
+/** A PNG written chunk by chunk, so that a test can make one lie about itself. */
+function png(
+  width: number,
+  height: number,
+  pixels: Buffer,
+  options: { depth?: number; colour?: number } = {},
+) {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, 'latin1'), data])));
+    return Buffer.concat([length, Buffer.from(type, 'latin1'), data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = options.depth ?? 8;
+  header[9] = options.colour ?? 0;
+  return Buffer.concat([
+    PICTURE.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(pixels, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Grey rows of a `width`-pixel PNG, each after its filter byte. */
+const greyRows = (width: number, rows: number) => Buffer.alloc((width + 1) * rows, 0);
+
+describe('pictures that are not what they say', () => {
+  test('a picture must decode whole, end where its format ends, and stay under the pixel limit', async () => {
+    const token = await signIn(server, '13600000040');
+    const jpeg = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3a7' } })
+      .jpeg()
+      .toBuffer();
+    const markup = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const cases: [string, Buffer, RegExp | undefined][] = [
+      ['a PNG written here', png(32, 16, greyRows(32, 16)), undefined],
+      ['a JPEG', jpeg, undefined],
+      ['a GIF', GIF, undefined],
+      ['a WebP', WEBP, undefined],
+      ['a PNG with markup after its end', Buffer.concat([PICTURE, markup]), /多余内容/],
+      ['a JPEG with a script after its end marker', Buffer.concat([jpeg, markup]), /多余内容/],
+      ['a GIF with markup after its trailer', Buffer.concat([GIF, markup]), /多余内容/],
+      ['a WebP with bytes past its length', Buffer.concat([WEBP, markup]), /多余内容/],
+      ['a PNG cut before its end', PICTURE.subarray(0, PICTURE.length - 20), /不完整/],
+      ['a JPEG without its end marker', jpeg.subarray(0, jpeg.length - 2), /不完整/],
+      // A header claiming 4000 × 4000 over the pixels of one row.
+      ['a PNG that only claims its size', png(4_000, 4_000, greyRows(4_000, 1)), /不完整/],
+      // 8000 × 6000 grey pixels squeeze into some 50 KB: 48 million pixels to decode.
+      ['a decompression bomb', png(8_000, 6_000, greyRows(8_000, 6_000)), /像素/],
+    ];
+    for (const [name, content, refusal] of cases) {
+      const reply = await upload(server, token, content);
+      if (!refusal) {
+        assert.equal(reply.envelope.success, true, `${name}: ${reply.envelope.errorMsg}`);
+        continue;
+      }
+      assert.equal(reply.envelope.success, false, name);
+      assert.equal(reply.envelope.errorCode, 'ERR_001_00000001', name);
+      assert.match(String(reply.envelope.errorMsg), refusal, name);
+    }
+    assert.deepEqual(
+      fs.readdirSync(path.join(server.dataDir, 'uploads')).filter((name) => name.endsWith('.part')),
+      [],
+    );
+  });
+
+  test('the pixel limit is a setting', async () => {
+    const small = await startServer({ limits: { uploadMaxPixels: 500 } });
+    try {
+      const token = await signIn(small, '13600000041');
+      assert.equal((await upload(small, token, png(20, 25, greyRows(20, 25)))).envelope.success, true);
+      const over = await upload(small, token, png(20, 26, greyRows(20, 26)));
+      assert.match(String(over.envelope.errorMsg), /不超过500像素/);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('the upload folder', () => {
+  const DAY = 86_400_000;
+
+  test('a picture another record still names stays when the photo is replaced', async () => {
+    const token = await signIn(server, '13600000042');
+    const photo = ((await upload(server, token, PICTURE)).envelope.resultData as { remoteFileName: string })
+      .remoteFileName;
+    // The same upload as the health certificate, and as the resume's photo.
+    assertSuccess(
+      await call(
+        server,
+        'service',
+        'AppPersonUserFacade/updateHealthCertificate',
+        { healthCertificate: photo },
+        { token },
+      ),
+    );
+    const resumeId = assertSuccess(
+      await call(
+        server,
+        'service',
+        'TalentResumeFacade/createResume',
+        { ...BASIC, profileImgUrl: photo },
+        { token, json: true },
+      ),
+    ) as number;
+    assertSuccess(
+      await call(server, 'service', 'TalentResumeFacade/updateResume', { ...BASIC, resumeId }, { token }),
+    );
+    assert.ok(fs.existsSync(path.join(server.dataDir, 'uploads', photo)), 'the certificate kept its file');
+    const info = assertSuccess(
+      await call(server, 'service', 'AppPersonUserFacade/queryMyInfo', {}, { token }),
+    ) as { healthCertificate: string };
+    assert.equal(info.healthCertificate, photo);
+  });
+
+  test('on start and every hour: leftovers and uploads no record names go after a day', async (t) => {
+    const own = await startServer();
+    try {
+      const token = await signIn(own, '13600000043');
+      const put = async () =>
+        ((await upload(own, token, PICTURE)).envelope.resultData as { remoteFileName: string })
+          .remoteFileName;
+      const [kept, certificate] = [await put(), await put()];
+      await put(); // named by nothing
+      assertSuccess(
+        await call(
+          own,
+          'service',
+          'TalentResumeFacade/createResume',
+          { ...BASIC, profileImgUrl: kept },
+          { token, json: true },
+        ),
+      );
+      assertSuccess(
+        await call(
+          own,
+          'service',
+          'AppPersonUserFacade/updateHealthCertificate',
+          { healthCertificate: certificate },
+          { token },
+        ),
+      );
+      const folder = path.join(own.dataDir, 'uploads');
+      const stray = `userPhoto_${'a'.repeat(32)}`;
+      const recent = `userPhoto_${'b'.repeat(32)}`;
+      const leftover = `userPhoto_${'c'.repeat(32)}.part`;
+      for (const name of [stray, recent, leftover, 'notes.txt'])
+        fs.writeFileSync(path.join(folder, name), 'x');
+      const old = new Date(START_TIME - 2 * DAY);
+      fs.utimesSync(path.join(folder, stray), old, old);
+      fs.utimesSync(path.join(folder, recent), new Date(START_TIME + DAY), new Date(START_TIME + DAY));
+      await own.app.close();
+
+      // A start a day and a half later.
+      const now = () => own.clock.now;
+      own.clock.now = START_TIME + 1.5 * DAY;
+      t.mock.timers.enable({ apis: ['setInterval'] });
+      const again = await buildServer({ dataDir: own.dataDir, now, smsLog: () => {} });
+      try {
+        assert.deepEqual(fs.readdirSync(folder).sort(), [certificate, kept, recent, 'notes.txt'].sort());
+        // An hour after the recent stray turned a day old, the hourly round takes it too.
+        own.clock.now = START_TIME + 2 * DAY + 1;
+        t.mock.timers.tick(60 * 60_000);
+        assert.deepEqual(fs.readdirSync(folder).sort(), [certificate, kept, 'notes.txt'].sort());
+        const db = new Database(path.join(own.dataDir, DATABASE_FILE), { readonly: true });
+        try {
+          const rows = db.prepare('SELECT name FROM files ORDER BY name').all() as { name: string }[];
+          assert.deepEqual(
+            rows.map((row) => row.name),
+            [certificate, kept].sort(),
+          );
+        } finally {
+          db.close();
+        }
+      } finally {
+        t.mock.timers.reset();
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(own.dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test("the quota counts the bytes of a seeker's uploads still in flight", async () => {
+    const big = await sharp(crypto.randomBytes(150 * 150 * 3), {
+      raw: { width: 150, height: 150, channels: 3 },
+    })
+      .png()
+      .toBuffer();
+    const small = await startServer({ limits: { uploadQuotaBytes: Math.floor(big.length * 1.5) } });
+    try {
+      const token = await signIn(small, '13600000044');
+      // The first upload sends all but its last bytes, and waits.
+      const first = multipart([{ field: 'file', filename: 'a', content: big }]);
+      const cut = first.payload.length - 100;
+      const slow = new PassThrough();
+      const pending = small.app.inject({
+        method: 'POST',
+        url: '/api/file/upload/private/userPhoto',
+        headers: { 'content-type': first.type, 'kemo-auth-token': token },
+        payload: slow,
+      });
+      slow.write(first.payload.subarray(0, cut));
+      const folder = path.join(small.dataDir, 'uploads');
+      const parts = () => fs.readdirSync(folder).filter((name) => name.endsWith('.part'));
+      for (let wait = 0; wait < 100 && parts().length === 0; wait++)
+        await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setTimeout(r, 50));
+      // Meanwhile a second one would pass the quota with the first's bytes on disk.
+      const second = await upload(small, token, big);
+      assert.equal(second.envelope.errorCode, 'ERR_000_00000413');
+      assert.match(String(second.envelope.errorMsg), /上限/);
+      slow.end(first.payload.subarray(cut));
+      const reply = await pending;
+      assert.equal(reply.json().success, true, reply.body);
+      assert.equal(parts().length, 0);
+      // Another seeker's uploads are theirs alone.
+      assert.equal((await upload(small, await signIn(small, '13600000045'), big)).envelope.success, true);
+    } finally {
+      await small.close();
+    }
   });
 });
