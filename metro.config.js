@@ -24,7 +24,11 @@ const config = getSentryExpoConfig(__dirname, {
     }),
 });
 // The local backend, the browser journeys and the benchmarks are never part of the app bundle.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
+// Matched below this folder only, so a checkout that sits in a folder of one of those names builds.
+const escapedRoot = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'bench', '\\.data'].map(
+  (folder) => new RegExp(`^${escapedRoot}/(.*/)?${folder}/.*`),
+);
 // Expo's transformer, with pictures at the screen's density in the web build. Its own text goes
 // into the transformer settings, which Metro's cache key covers, so a change of it rebuilds.
 const picturesTransformer = require.resolve('./scripts/metro/scaled-pictures-transformer.js');
