@@ -6,7 +6,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { EMPTY, findStub } = require('./scripts/metro/module-stubs.js');
-const { splitStartBundle } = require('./scripts/metro/start-bundle-pieces.js');
+const { serializeStartBundleInPieces } = require('./scripts/metro/start-bundle-pieces.js');
 
 // Expo's configuration with the crash kit's Metro integration: every phone bundle and its source
 // map carry one debug id, by which the reporter matches a crash's stack to the uploaded map. The
@@ -91,12 +91,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The web export's start bundle goes out in pieces the browser compiles while they stream in.
-const serialize = config.serializer.customSerializer;
-config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
-  const output = await serialize(entryPoint, preModules, graph, options);
-  const exporting = output && typeof output === 'object' && Array.isArray(output.artifacts);
-  if (!exporting || options.dev || graph.transformOptions?.platform !== 'web') return output;
-  return { ...output, artifacts: splitStartBundle(output.artifacts) };
-};
+serializeStartBundleInPieces(config);
 
 module.exports = config;

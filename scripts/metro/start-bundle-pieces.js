@@ -117,4 +117,19 @@ function splitStartBundle(artifacts, count = PIECES) {
   });
 }
 
-module.exports = { COMPILE_HINT, splitStartBundle };
+/**
+ * Wraps a Metro config's serializer so that web exports (not the development server) come out
+ * with the start bundle in pieces. The bench's bare app is built with it too.
+ */
+function serializeStartBundleInPieces(config) {
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+    const output = await serialize(entryPoint, preModules, graph, options);
+    const exporting = output && typeof output === 'object' && Array.isArray(output.artifacts);
+    if (!exporting || options.dev || graph.transformOptions?.platform !== 'web') return output;
+    return { ...output, artifacts: splitStartBundle(output.artifacts) };
+  };
+  return config;
+}
+
+module.exports = { COMPILE_HINT, serializeStartBundleInPieces, splitStartBundle };
