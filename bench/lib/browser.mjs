@@ -9,10 +9,20 @@ import { findChromium, startLocalBackend } from '../../scripts/lib.mjs';
 /** Runs of every timing; the figure is their median. */
 export const RUNS = 15;
 
-export function median(values) {
+/** The value below which the fraction `q` of `values` lie, between neighbours (as a spreadsheet's). */
+export function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+export const median = (values) => quantile(values, 0.5);
+
+/** The middle half of the runs, first to third quartile, e.g. "812–905". */
+export function quartiles(values, digits = 0) {
+  return `${quantile(values, 0.25).toFixed(digits)}–${quantile(values, 0.75).toFixed(digits)}`;
 }
 
 /** The backend on a free port with a fresh database, serving `webRoot`. */
@@ -68,7 +78,9 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-// The phone-sized window of the journeys.
+export const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+// The phone-sized window of the journeys, the position granted as a seeker would grant it.
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -76,6 +88,8 @@ const PHONE = {
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
+  geolocation: SHANGHAI,
+  permissions: ['geolocation'],
 };
 
 /**
@@ -86,6 +100,17 @@ const PHONE = {
  * timing is not disturbed.
  */
 function installWatcher() {
+  // When the page's thread was last busy for a long task (50 ms or more), for `settle`.
+  window.__benchBusyUntil = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        window.__benchBusyUntil = Math.max(window.__benchBusyUntil, task.startTime + task.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: settle on the network alone.
+  }
   let ready;
   const observer = new MutationObserver(() => check());
   const holds = () => {
@@ -126,8 +151,16 @@ async function throttle(context, page, network) {
   });
 }
 
-/** A fresh browser profile (empty cache) whose page watches for `ready` from its first script. */
-async function freshPage(browser, { storage, network, ready }) {
+/** Per page: ms since its last request ended, 0 while one is in flight. */
+const networkQuietFor = new WeakMap();
+
+/**
+ * A fresh browser profile (empty cache) whose page watches for `ready` from its first script.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ storage?: Record<string, string>, network?: { latencyMs: number, mbitPerS: number },
+ *   ready: () => boolean }} options
+ */
+export async function freshPage(browser, { storage, network, ready }) {
   const context = await browser.newContext(PHONE);
   if (storage) {
     await context.addInitScript((entries) => {
@@ -137,11 +170,37 @@ async function freshPage(browser, { storage, network, ready }) {
   // Init scripts are exempt from the page's content security policy; the page's own are not.
   await context.addInitScript({ content: `(${installWatcher})(); window.__benchArm(${ready});` });
   const page = await context.newPage();
+  // Requests in flight, for `settle`.
+  let inFlight = 0;
+  let quietSince = Date.now();
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    if (inFlight === 0) quietSince = Date.now();
+  };
+  page.on('request', () => (inFlight += 1));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  networkQuietFor.set(page, () => (inFlight === 0 ? Date.now() - quietSince : 0));
   await throttle(context, page, network);
   return { context, page };
 }
 
-async function drawnAt(page) {
+/**
+ * Waits until the page has settled: no request in flight and no long task for `quietMs`, e.g.
+ * the pages' code the app loads once it is idle. Gives up quietly after `timeoutMs`.
+ * @param {import('playwright-core').Page} page
+ */
+export async function settle(page, { quietMs = 1000, timeoutMs = 20_000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const idleFor = await page.evaluate(() => performance.now() - window.__benchBusyUntil);
+    if (networkQuietFor.get(page)() >= quietMs && idleFor >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Ms since the navigation began of the frame that first drew what the page's `ready` looks for. */
+export async function drawnAt(page) {
   const handle = await page.waitForFunction(() => window.__benchReadyAt, undefined, {
     timeout: 60_000,
     polling: 50,
@@ -167,9 +226,9 @@ export async function coldLoad(browser, load) {
 }
 
 /**
- * One interaction after a cold load: load `url` until `loaded` holds, run `prepare`, then time
- * from `act` (a press) to the frame that first draws what `ready` looks for; `ready` must not
- * hold before `act`.
+ * One interaction after a cold load: load `url` until `loaded` holds, let the page settle (see
+ * `settle`), run `prepare`, then time from `act` (a press) to the frame that first draws what
+ * `ready` looks for; `ready` must not hold before `act`.
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, loaded: () => boolean, ready: () => boolean,
  *   act: (page: import('playwright-core').Page) => Promise<void>,
@@ -181,6 +240,7 @@ export async function interaction(browser, steps) {
   try {
     await page.goto(steps.url, { waitUntil: 'commit' });
     await drawnAt(page);
+    await settle(page);
     await steps.prepare?.(page);
     await page.evaluate(`window.__benchArm(${steps.ready})`);
     const armedAt = await page.evaluate(() => window.__benchArmedAt);
@@ -191,13 +251,13 @@ export async function interaction(browser, steps) {
   }
 }
 
-/** One backend round trip as the page makes it: a small operation posted from the browser. */
-export async function roundTrip(browser, baseUrl, network) {
+/** Backend round trips as the page makes them: a small operation posted from the browser, `runs` times. */
+export async function roundTrip(browser, baseUrl, network, runs = RUNS) {
   const { context, page } = await freshPage(browser, { network, ready: () => true });
   try {
     await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
     const times = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < runs; run += 1) {
       times.push(
         await page.evaluate(async () => {
           const start = performance.now();
@@ -211,7 +271,7 @@ export async function roundTrip(browser, baseUrl, network) {
         }),
       );
     }
-    return median(times);
+    return times;
   } finally {
     await context.close();
   }
