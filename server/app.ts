@@ -1,5 +1,6 @@
 // The local platform backend: facade operations, uploads, the map stand-in and the web app,
 // all on one origin. Every API reply is an envelope, failures included.
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import formbody from '@fastify/formbody';
@@ -15,7 +16,7 @@ import { registerAmapRoutes } from './amap';
 import { registerMapTiles } from './amap/tiles';
 import { authenticate } from './auth';
 import { ROUTE_PREFIX, type Facade, type Services } from './context';
-import { loadSecret, openDatabase } from './db';
+import { loadSecret, openDatabase, requireWritable } from './db';
 import { ApiError, ErrorCode, SERVER_BUSY_MESSAGE, fail, loginExpired, ok, type Envelope } from './envelope';
 import { appConfigFacade } from './facades/appConfig';
 import { appPersonUserFacade } from './facades/appPersonUser';
@@ -118,30 +119,75 @@ function sendFailure(reply: FastifyReply, error: FastifyError): FastifyReply {
   return reply.code(status >= 400 && status < 500 ? status : 400).send(fail(code, message));
 }
 
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * Answers on the bare socket, then closes it: for requests the framework never got or cannot
+ * answer any more. A reply to HEAD carries the headers only, as HTTP wants.
+ */
+function answerRaw(socket: Socket, status: number, envelope: Envelope, head: boolean): void {
+  const body = JSON.stringify(envelope);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${head ? '' : body}`,
+    );
+  }
+  socket.destroy();
+}
+
+const timedOut = () => fail(ErrorCode.TIMEOUT, '请求超时');
+
 /**
  * Faults the HTTP parser meets before there is a request (headers too large, a stalled
  * client, bytes that are not HTTP): answered with an envelope too, then the connection closes.
  */
-function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+function clientError(error: NodeJS.ErrnoException, socket: Socket, head: boolean): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  let status = 400;
-  let envelope: Envelope = fail(ErrorCode.BAD_REQUEST, '请求格式错误');
-  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
-    status = 408;
-    envelope = fail(ErrorCode.TIMEOUT, '请求超时');
-  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
-    status = 431;
-    envelope = fail(ErrorCode.HEADERS_TOO_LARGE, '请求头过大');
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') answerRaw(socket, 408, timedOut(), head);
+  else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    answerRaw(socket, 431, fail(ErrorCode.HEADERS_TOO_LARGE, '请求头过大'), head);
+  } else answerRaw(socket, 400, fail(ErrorCode.BAD_REQUEST, '请求格式错误'), head);
+}
+
+/**
+ * What each connection is doing, for the answers the framework cannot give: the method of the
+ * request it last began (the start of a chunk that opens a request line), and the request it
+ * is reading or answering.
+ */
+class Connections {
+  private readonly methods = new WeakMap<Socket, string>();
+  private readonly current = new WeakMap<Socket, { request: IncomingMessage; response: ServerResponse }>();
+
+  watch(server: Server): void {
+    server.on('connection', (socket: Socket) => {
+      socket.prependListener('data', (chunk: Buffer) => {
+        const method = /^([A-Z]{3,7}) /.exec(chunk.subarray(0, 8).toString('latin1'))?.[1];
+        if (method) this.methods.set(socket, method);
+      });
+    });
+    server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      this.methods.set(request.socket, request.method ?? '');
+      this.current.set(request.socket, { request, response });
+    });
+    // A connection silent too long: a request stalled in its body gets its 408, any other
+    // connection is closed (what Node does when no one listens for this).
+    server.on('timeout', (socket: Socket) => {
+      const open = this.current.get(socket);
+      if (open && !open.request.complete && !open.response.headersSent) {
+        answerRaw(socket, 408, timedOut(), this.isHead(socket));
+      } else socket.destroy();
+    });
   }
-  const body = JSON.stringify(envelope);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Connection: close\r\n\r\n${body}`,
-    );
+
+  isHead(socket: Socket): boolean {
+    return this.methods.get(socket) === 'HEAD';
   }
-  socket.destroy();
 }
 
 /** What the log may say about a request: never who sent it, nor the query (signed links). */
@@ -209,6 +255,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const limits: Limits = { ...DEFAULT_LIMITS, ...Object.fromEntries(given) };
   const configuredOrigin = opts.publicOrigin ? readOrigin(opts.publicOrigin, 'PUBLIC_ORIGIN') : undefined;
 
+  const connections = new Connections();
   const app = Fastify({
     logger: {
       level: opts.logLevel ?? 'warn',
@@ -227,12 +274,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       // How often Node looks for stalled requests (30 s by default would stretch the limits).
       connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
     },
-    clientErrorHandler: clientError,
+    clientErrorHandler: (error, socket) => clientError(error, socket, connections.isHead(socket)),
     frameworkErrors: (error, _request, reply) => {
       void sendFailure(reply, error);
     },
   });
 
+  connections.watch(app.server);
+  requireWritable(opts.dataDir);
   const db = openDatabase(opts.dataDir, now());
   const services: Services = {
     db,

@@ -6,7 +6,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { DEFAULT_LIMITS } from './settings';
-import { assertEnvelope, startServer, type TestServer } from './testing/harness';
+import { assertEnvelope, signIn, startServer, type TestServer } from './testing/harness';
 
 interface Exchange {
   status?: number;
@@ -95,10 +95,52 @@ describe('misbehaving connections', { concurrency: true }, () => {
     }
   });
 
+  test('the raw answers to HEAD carry their headers only', async () => {
+    const head = 'HEAD /api/orbek/talent/HomePageFacade/queryCommonData HTTP/1.1\r\nHost: localhost\r\n';
+    for (const [chunks, status] of [
+      [[`${head}X-Pad: ${'a'.repeat(8_000)}\r\n\r\n`], 431],
+      [[head, 'X-Stalled: yes'], 408],
+    ] as const) {
+      const result = await exchange(port, [...chunks]);
+      assert.equal(result.status, status);
+      assert.equal(result.body, '', `${status}: no body`);
+    }
+  });
+
   test('a connection left idle after its request is closed', async () => {
     const result = await exchange(port, [`${operation}Content-Length: 0\r\n\r\n`]);
     assert.equal(result.status, 200);
     assert.ok(result.closedAfterMs >= 2_900 && result.closedAfterMs < 5_000, `${result.closedAfterMs} ms`);
+  });
+});
+
+describe('a body that stalls mid-way', () => {
+  let server: TestServer;
+  let port: number;
+  before(async () => {
+    // The limit on silence comes first here, as it does by default (30 s against 120 s).
+    server = await startServer({
+      limits: { headersTimeoutMs: 1_000, requestTimeoutMs: 20_000, idleTimeoutMs: 1_500 },
+    });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as net.AddressInfo).port;
+  });
+  after(() => server.close());
+
+  test('is answered 408 with an envelope when the connection falls silent', async () => {
+    const token = await signIn(server, '13800000099');
+    for (const request of [
+      'POST /api/orbek/talent/HomePageFacade/queryJobList HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"pageNo":',
+      'POST /api/file/upload/private/userPhoto HTTP/1.1\r\nHost: localhost\r\n' +
+        `kemo-auth-token: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
+        'Content-Length: 5000\r\n\r\n--b\r\n' +
+        'Content-Disposition: form-data; name="file"; filename="a"\r\n\r\n\x89PNG',
+    ]) {
+      const result = await exchange(port, [request]);
+      assertFailureEnvelope(result, 408);
+      assert.ok(result.closedAfterMs >= 1_400 && result.closedAfterMs < 4_000, `${result.closedAfterMs} ms`);
+    }
   });
 });
 

@@ -108,7 +108,21 @@ test('a port already in use ends the start with one line saying so', async () =>
 });
 
 test('main refuses a setting it cannot read, naming it', async () => {
+  // A data folder that cannot be made (a file stands in its way), and one that cannot be written.
+  const blocker = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-main-')), 'a-file');
+  fs.writeFileSync(blocker, '');
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const cases: [Record<string, string>, RegExp][] = [
+    [
+      { DATA_DIR: path.join(blocker, 'data') },
+      new RegExp(`^DATA_DIR is not writable: ${escape(path.join(blocker, 'data'))}\n$`),
+    ],
+    ...(process.platform === 'linux'
+      ? ([[{ DATA_DIR: '/proc/sys' }, /^DATA_DIR is not writable: \/proc\/sys\n$/]] as [
+          Record<string, string>,
+          RegExp,
+        ][])
+      : []),
     [{ LIMIT_NUMBERS_TOTAL: 'plenty' }, /^LIMIT_NUMBERS_TOTAL must be a whole number/],
     [{ LIMIT_READ_RATE_PER_S: '0' }, /^LIMIT_READ_RATE_PER_S must be a whole number from 1/],
     [{ PUBLIC_ORIGIN: 'https://jobs.example.com/app' }, /^PUBLIC_ORIGIN must be an http\(s\) origin/],
@@ -127,4 +141,5 @@ test('main refuses a setting it cannot read, naming it', async () => {
       assert.match(output, message);
     }),
   );
+  fs.rmSync(path.dirname(blocker), { recursive: true, force: true });
 });

@@ -1,5 +1,4 @@
 // Starts the local platform backend: `npm run server` (or `npm start`, which builds the web app first).
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_TOKEN_TTL_S, buildServer, listenOrigin } from './app';
@@ -16,7 +15,6 @@ async function main(): Promise<void> {
   const faults = readFaults(env);
   const publicOrigin = env.PUBLIC_ORIGIN?.trim() ? readOrigin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN') : undefined;
 
-  fs.mkdirSync(dataDir, { recursive: true });
   const app = await buildServer({
     dataDir,
     webRoot,

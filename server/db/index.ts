@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SettingError } from '../settings';
 import { migrations } from './migrations';
 import { seedDatabase } from './seed';
 
@@ -29,6 +30,23 @@ function migrate(db: Db, now: number): void {
       db.exec(migration.sql);
       record.run(migration.version, migration.name, now);
     })();
+  }
+}
+
+/**
+ * Stops the start when the data folder (or its uploads folder) cannot be written: a backend
+ * that started anyway would answer every write with a failure.
+ */
+export function requireWritable(dataDir: string): void {
+  for (const folder of [dataDir, path.join(dataDir, 'uploads')]) {
+    try {
+      fs.mkdirSync(folder, { recursive: true });
+      const probe = path.join(folder, `.writable-${process.pid}-${crypto.randomBytes(4).toString('hex')}`);
+      fs.writeFileSync(probe, '', { flag: 'wx' });
+      fs.rmSync(probe);
+    } catch {
+      throw new SettingError(`DATA_DIR is not writable: ${folder}`);
+    }
   }
 }
 
