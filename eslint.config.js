@@ -24,7 +24,6 @@ const PAGES = ['./src/*/*Page.tsx', './src/jobs/ConvenientJobEntrance.{ts,tsx}']
 const DEVICE_LIBRARIES = [
   'expo-*',
   '!expo-linear-gradient',
-  '!expo-status-bar',
   '@react-native-async-storage/*',
   '@sentry/*',
   'react-native-webview',

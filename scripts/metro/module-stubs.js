@@ -115,16 +115,6 @@ const MODULE_STUBS = [
     release: true,
   },
   {
-    name: 'mobx production build',
-    replaces: 'mobx (its development build)',
-    reason: 'Its production build, without the development checks and their messages.',
-    module: /^mobx$/,
-    importer: /./,
-    answer: require.resolve('mobx/dist/mobx.esm.production.min.js'),
-    platforms: ALL,
-    release: true,
-  },
-  {
     name: 'vector kit for the icons',
     replaces: 'react-native-svg (as src/ui/VectorIcon.tsx imports it)',
     reason:

@@ -1,5 +1,3 @@
-import { autorun } from 'mobx';
-
 import { installFailureUi } from '@/net/FailureUi';
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { SessionHeaders } from '@/net/SessionHeaders';
@@ -71,7 +69,7 @@ describe('updateUserState', () => {
     });
     const model = await freshStore();
     const seen: (string | undefined)[] = [];
-    const stop = autorun(() => seen.push(model.user?.userCode));
+    const stop = model.subscribe((user) => seen.push(user?.userCode));
 
     const user = await model.updateUserState();
     await settle();
@@ -81,7 +79,7 @@ describe('updateUserState', () => {
     expect(user).toEqual(expected);
     expect(model.user).toEqual(expected);
     expect(await storedUser()).toEqual(expected);
-    expect(seen).toEqual([undefined, '13800138000', '13800138000']); // the record, then with its channel
+    expect(seen).toEqual(['13800138000', '13800138000']); // the record, then with its channel
     expect(backend.requests.map((r) => r.path)).toEqual([MY_INFO, CUR_LOGIN]);
     expect(backend.requests[1].body).toBe('');
     expect(backend.requests.every((r) => r.headers['kemo-auth-token'] === 'tok')).toBe(true);

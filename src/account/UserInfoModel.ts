@@ -1,5 +1,3 @@
-import { action, actionBound, makeObservable, observableRef } from 'mobx';
-
 import { KeyValueStore } from '@/net/KeyValueStore';
 import { asRecordOf } from '@/net/shapes';
 import { StorageKeys } from '@/net/StorageKeys';
@@ -7,26 +5,47 @@ import { StorageKeys } from '@/net/StorageKeys';
 import { AppPersonUserFacade } from './AppPersonUserFacade';
 import type { CurrentLoginUser, UserModel } from './UserModel';
 
-/** The signed-in user, shared by every page; mirrored as JSON under key_user_login. */
-export class UserInfoModel {
-  /** Replaced as a whole on every change (never mutated in place), so observers see each assignment. */
-  user: UserModel | undefined = undefined;
+/** Called after every assignment to `user`, with the record assigned. */
+export type UserListener = (user: UserModel | undefined) => void;
 
+/**
+ * The signed-in user, shared by every page; mirrored as JSON under key_user_login. Pages read
+ * `user` when they are shown; whoever must follow every change subscribes.
+ */
+export class UserInfoModel {
   /** Settles once the record stored by an earlier run has been read (or found missing). */
   readonly loaded: Promise<void>;
 
+  private current: UserModel | undefined = undefined;
   // Counts assignments, so that the start-up read never overwrites a fresher record.
   private assignments = 0;
+  private readonly listeners = new Set<UserListener>();
 
   constructor() {
-    makeObservable<UserInfoModel, 'assign'>(this, {
-      user: observableRef,
-      assign: action,
-      clearUserState: actionBound,
-    });
     // Pages hand these on as callbacks.
     this.updateUserState = this.updateUserState.bind(this);
+    this.clearUserState = this.clearUserState.bind(this);
     this.loaded = this.loadStored();
+  }
+
+  /** Replaced as a whole on every change (never mutated in place). */
+  get user(): UserModel | undefined {
+    return this.current;
+  }
+
+  /** Every assignment, the same record again included, reaches the subscribers. */
+  set user(record: UserModel | undefined) {
+    this.current = record;
+    this.assignments += 1;
+    for (const listener of [...this.listeners]) listener(record);
+  }
+
+  /** Follows every assignment to `user` from now on; the returned call stops it. */
+  subscribe(listener: UserListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /**
@@ -35,7 +54,7 @@ export class UserInfoModel {
    */
   async updateUserState(): Promise<UserModel> {
     const record = await AppPersonUserFacade.queryMyInfo();
-    this.assign(record);
+    this.user = record;
     let current: CurrentLoginUser | undefined;
     try {
       current = await AppPersonUserFacade.queryCurLoginUser();
@@ -45,7 +64,7 @@ export class UserInfoModel {
     let user = record;
     if (current) {
       user = { ...record, channelProvider: current.channelProvider };
-      this.assign(user);
+      this.user = user;
     }
     KeyValueStore.setKeyValue(StorageKeys.key_user_login, JSON.stringify(user)).catch(() => {
       console.warn('storing the user record failed');
@@ -56,12 +75,6 @@ export class UserInfoModel {
   /** Forgets the record in memory; the stored copy stays. */
   clearUserState(): void {
     this.user = undefined;
-    this.assignments += 1;
-  }
-
-  private assign(record: UserModel): void {
-    this.user = record;
-    this.assignments += 1;
   }
 
   private async loadStored(): Promise<void> {
@@ -81,6 +94,6 @@ export class UserInfoModel {
       return;
     }
     const stored = asRecordOf<UserModel>(parsed);
-    if (stored && this.assignments === before) this.assign(stored);
+    if (stored && this.assignments === before) this.user = stored;
   }
 }

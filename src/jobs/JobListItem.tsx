@@ -4,12 +4,11 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppGlobals } from '@/app/AppGlobals';
 import { $styles } from '@/theme/AppStyles';
 
+import { textEntries } from './displayTexts';
 import type { JobDTO } from './JobModels';
+import { TagChips } from './TagChips';
 
 const MAX_PILLS = 5;
-
-const textList = (list: unknown): string[] =>
-  Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
 
 export interface JobListItemProps {
   item: JobDTO;
@@ -24,9 +23,9 @@ export const JobListItem = React.memo(function JobListItem({
   onPress,
   testID,
 }: JobListItemProps): React.JSX.Element {
-  const labels = textList(item.displayOperationalLabels).slice(0, MAX_PILLS);
-  const tags = textList(item.displayPostTags).slice(0, MAX_PILLS);
-  const city = textList(item.displayCitys)[0];
+  const labels = textEntries(item.displayOperationalLabels).slice(0, MAX_PILLS);
+  const tags = textEntries(item.displayPostTags).slice(0, MAX_PILLS);
+  const city = textEntries(item.displayCitys)[0];
   // Every text the row shows, in order: what a reader announces is what a sighted user sees.
   const name = [item.postName, item.displaySalaryRange, ...labels, ...tags, item.companyDisplayName, city]
     .filter((part) => typeof part === 'string' && part !== '')
@@ -52,24 +51,8 @@ export const JobListItem = React.memo(function JobListItem({
         </Text>
         <Text style={styles.salary}>{item.displaySalaryRange}</Text>
       </View>
-      {labels.length > 0 ? (
-        <View style={styles.pills}>
-          {labels.map((label, index) => (
-            <Text key={`label-${index}`} style={styles.label}>
-              {label}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-      {tags.length > 0 ? (
-        <View style={styles.pills}>
-          {tags.map((tag, index) => (
-            <Text key={`tag-${index}`} style={styles.tag}>
-              {tag}
-            </Text>
-          ))}
-        </View>
-      ) : null}
+      <TagChips texts={labels} look="label" />
+      <TagChips texts={tags} />
       <View style={[styles.line, styles.bottomLine]}>
         <Text style={styles.company} numberOfLines={1}>
           {item.companyDisplayName}
@@ -102,33 +85,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     color: $styles.colorPrimary,
-  },
-  pills: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: 8,
-  },
-  label: {
-    marginRight: 6,
-    marginBottom: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 9,
-    overflow: 'hidden',
-    fontSize: 11,
-    color: $styles.colorWhite,
-    backgroundColor: $styles.colorStatusAssist.alert,
-  },
-  tag: {
-    marginRight: 6,
-    marginBottom: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderRadius: 2,
-    overflow: 'hidden',
-    fontSize: 12,
-    color: $styles.colorTextNormal,
-    backgroundColor: $styles.mainPageViewColor,
   },
   bottomLine: {
     marginTop: 8,

@@ -7,6 +7,7 @@ import { $styles } from '@/theme/AppStyles';
 
 import { textEntries, textOf as text } from './displayTexts';
 import { applyJobStatusLabel, type ResumeDeliverDTO } from './JobModels';
+import { TagChips } from './TagChips';
 
 const MAX_HIGHLIGHTS = 5;
 
@@ -57,15 +58,7 @@ export const ResumeDeliveryItem = React.memo(function ResumeDeliveryItem({
         </Text>
         <Text style={styles.salary}>{text(item.salaryRange)}</Text>
       </View>
-      {highlights.length > 0 ? (
-        <View style={styles.highlights}>
-          {highlights.map((highlight, index) => (
-            <Text key={index} style={styles.highlight}>
-              {highlight}
-            </Text>
-          ))}
-        </View>
-      ) : null}
+      <TagChips texts={highlights} />
       <View style={[styles.line, styles.gap]}>
         <Text style={styles.company} numberOfLines={1}>
           {text(item.companyDisplayName)}
@@ -94,18 +87,6 @@ const styles = StyleSheet.create({
     color: $styles.colorTextPrimary,
   },
   salary: { fontSize: 18, fontWeight: 'bold', color: $styles.colorPrimary },
-  highlights: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  highlight: {
-    marginRight: 6,
-    marginBottom: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderRadius: 2,
-    overflow: 'hidden',
-    fontSize: 12,
-    color: $styles.colorTextNormal,
-    backgroundColor: $styles.mainPageViewColor,
-  },
   gap: { marginTop: 8 },
   company: { flex: 1, marginRight: 10, fontSize: 14, color: $styles.colorTextNormal },
   grey: { fontSize: 13, color: $styles.color999 },

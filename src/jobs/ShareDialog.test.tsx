@@ -57,7 +57,7 @@ test('neither a tap on the backdrop nor the back key closes it', () => {
   const { ref, onShareClick } = renderDialog();
   act(() => ref.current?.show());
 
-  fireEvent.press(screen.getByTestId('share-dialog-backdrop'));
+  fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
   act(() => {
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
   });

@@ -1,16 +1,9 @@
 import React from 'react';
-import {
-  Image,
-  Modal,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { controlState } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
+import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 
 import { ShareChoice, type ShareChoiceCode } from './ShareService';
 
@@ -35,23 +28,19 @@ export interface ShareDialogProps {
   onShareClick?: (code: ShareChoiceCode) => void;
 }
 
-interface ShareDialogState {
-  visible: boolean;
-}
-
-// Neither the system back key nor a tap on the backdrop closes the panel; "取消" and the owner do.
-const ignoreRequestClose = (): void => {};
-
-/** The share panel: WeChat, the timeline or copying the link. */
-export class ShareDialog extends React.Component<ShareDialogProps, ShareDialogState> {
-  override state: ShareDialogState = { visible: false };
+/**
+ * The share panel: WeChat, the timeline or copying the link, on the shared bottom sheet.
+ * Neither the system back key nor a tap on the backdrop closes it; "取消" and the owner do.
+ */
+export class ShareDialog extends React.Component<ShareDialogProps> {
+  private readonly sheet = React.createRef<BottomSheetDialog>();
 
   show(): void {
-    this.setState({ visible: true });
+    this.sheet.current?.show();
   }
 
   hide(): void {
-    this.setState({ visible: false });
+    this.sheet.current?.hide();
   }
 
   private readonly onCancel = (): void => this.hide();
@@ -59,58 +48,41 @@ export class ShareDialog extends React.Component<ShareDialogProps, ShareDialogSt
   override render(): React.JSX.Element {
     const { onShareClick } = this.props;
     return (
-      <Modal
-        transparent
-        animationType="fade"
-        visible={this.state.visible}
-        accessibilityLabel="分享到"
-        onRequestClose={ignoreRequestClose}
-      >
-        <View style={styles.backdrop} testID="share-dialog-backdrop">
-          <View accessibilityViewIsModal style={styles.panel}>
-            <View style={styles.choices}>
-              {CHOICES.map((choice) => (
-                <TouchableOpacity
-                  key={choice.code}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice.label}
-                  {...controlState({ disabled: false })}
-                  style={styles.choice}
-                  onPress={() => onShareClick?.(choice.code)}
-                >
-                  <Image source={choice.icon} style={styles.icon} />
-                  <Text style={styles.label}>{choice.label}</Text>
-                </TouchableOpacity>
-              ))}
-            </View>
-            <View style={styles.band} />
+      <BottomSheetDialog ref={this.sheet} accessibilityLabel="分享到" style={styles.panel}>
+        <View style={styles.choices}>
+          {CHOICES.map((choice) => (
             <TouchableOpacity
+              key={choice.code}
               accessibilityRole="button"
-              accessibilityLabel="取消"
+              accessibilityLabel={choice.label}
               {...controlState({ disabled: false })}
-              style={styles.cancel}
-              onPress={this.onCancel}
+              style={styles.choice}
+              onPress={() => onShareClick?.(choice.code)}
             >
-              <Text style={styles.cancelText}>取消</Text>
+              <Image source={choice.icon} style={styles.icon} />
+              <Text style={styles.label}>{choice.label}</Text>
             </TouchableOpacity>
-          </View>
+          ))}
         </View>
-      </Modal>
+        <View style={styles.band} />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          {...controlState({ disabled: false })}
+          style={styles.cancel}
+          onPress={this.onCancel}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </TouchableOpacity>
+      </BottomSheetDialog>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    justifyContent: 'flex-end',
-  },
+  // The choices and "取消" run to the sheet's edges.
   panel: {
-    width: '100%',
-    backgroundColor: $styles.colorWhite,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
+    padding: 0,
     overflow: 'hidden',
   },
   choices: {

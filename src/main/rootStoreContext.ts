@@ -3,8 +3,8 @@ import React from 'react';
 import type { Stores } from '@/account/Stores';
 
 /**
- * The root store for the components inside a page. mobx-react 10 has no `Provider`, so the
- * page frame hands the store down through this context (pages also get it as `store`).
+ * The store provider: the root store for the components inside a page (pages also get it as
+ * `store`).
  */
 export const RootStoreContext = React.createContext<Stores | undefined>(undefined);
 

@@ -55,7 +55,9 @@ export class BottomSheetDialog extends React.Component<BottomSheetDialogProps, B
         {/* Taps on the sheet that hit no control fall through to this one target. */}
         <TouchableWithoutFeedback onPress={this.onBackdropPress} accessible={false}>
           <View style={styles.backdrop} testID="bottom-sheet-backdrop">
-            <View style={[styles.sheet, this.props.style]}>{this.props.children}</View>
+            <View accessibilityViewIsModal style={[styles.sheet, this.props.style]}>
+              {this.props.children}
+            </View>
           </View>
         </TouchableWithoutFeedback>
       </Modal>

@@ -25,7 +25,6 @@
 // (stand-ins and the test pages PageA, PageB, PageC and CoverPage added), the modal close
 // button, the default options, and the HTTP layer's toasts and restart.
 import { act, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -316,9 +315,7 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
       SessionHeaders.updateTokenHeader(token);
       await storage.keyValueStorage.setItem(StorageKeys.key_user_login, JSON.stringify(user));
       // Assigned the way the app does it at sign-in: the record read from storage.
-      runInAction(() => {
-        store.userinfo.user = user;
-      });
+      store.userinfo.user = user;
     },
     register,
   };
