@@ -4,7 +4,8 @@ import { Keyboard } from 'react-native';
 import { mainTab } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { askForFirstFeedPage } from '@/jobs/firstFeedPage';
-import type { FilterSelection, JobDTO, JobFilterAnswer } from '@/jobs/JobModels';
+import type { FilterSelection, JobFilterAnswer } from '@/jobs/jobFilter';
+import type { JobDTO } from '@/jobs/JobModels';
 import type { LocationChoice } from '@/location/LocationModels';
 import {
   MAP_FAILURES,

@@ -14,16 +14,10 @@ import { RowsInSteps } from '@/ui/RowsInSteps';
 import { takeFirstFeedPage } from './firstFeedPage';
 import { bannerLink, HomeHeader, recordsIn } from './HomeHeader';
 import { HomePageFacade } from './HomePageFacade';
-import { applyFilterAnswer, applyLocationChoice, copySelection, filterButtonText } from './homeQuery';
+import { applyFilterAnswer, applyLocationChoice, filterButtonText } from './homeQuery';
+import { copySelection, type FilterSelection, type JobFilterAnswer } from './jobFilter';
 import { JobListItem } from './JobListItem';
-import type {
-  FilterSelection,
-  HomeHeaderDTO,
-  JobDTO,
-  JobFilterAnswer,
-  JobQueryParams,
-  RecommendJobDTO,
-} from './JobModels';
+import type { HomeHeaderDTO, JobDTO, JobQueryParams, RecommendJobDTO } from './JobModels';
 
 const SEARCH_PLACEHOLDER = '请输入您要查找的职位';
 const EMPTY_FEED_TEXT = '没有找到符合条件的职位哦~';

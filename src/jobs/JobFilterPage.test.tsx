@@ -14,7 +14,7 @@ import {
   type Reply,
 } from '@/main/testing/pageHarness';
 
-import type { FilterSelection, JobFilterAnswer } from './JobModels';
+import type { FilterSelection, JobFilterAnswer } from './jobFilter';
 
 const COMMON_DATA = service('HomePageFacade/queryCommonData');
 

@@ -4,35 +4,28 @@ import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 
 import { AppGlobals } from '@/app/AppGlobals';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import type { ConfigItemDTO } from '@/catalog/CatalogModels';
 import { controlState, keyboardPress } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
 
 import { HomePageFacade } from './HomePageFacade';
 import {
+  FILTER_GROUPS,
   filterAnswer,
   optionItemClickLogic,
-  POST_CATEGORY_OPTIONS,
   resetSelection,
   startSelection,
+  type FilterField,
+  type FilterSelection,
 } from './jobFilter';
-import type { FilterSelection } from './JobModels';
-
-type IndexField = 'educationIndex' | 'salaryIndex' | 'workYearIndex' | 'postCategoryIndex';
 
 interface Group {
   title: string;
-  field: IndexField;
+  field: FilterField;
   labels: string[];
 }
 
 const OPTIONS_PER_ROW = 3;
 const OPTION_GAP = 8;
-
-const labelsOf = (list: ConfigItemDTO[] | undefined): string[] | undefined =>
-  Array.isArray(list)
-    ? list.map((item) => (typeof item?.nameZhCn === 'string' ? item.nameZhCn : ''))
-    : undefined;
 
 /**
  * Narrows the feed by education, salary, experience and post category. Opened with the
@@ -60,7 +53,7 @@ export class JobFilterPage extends BasePageComponent<PageProps<'JobFilterPage'>,
     });
   }
 
-  private readonly tap = (field: IndexField, position: number): void => {
+  private readonly tap = (field: FilterField, position: number): void => {
     this.setState((selection) => ({
       ...selection,
       [field]: optionItemClickLogic(selection[field], position),
@@ -80,23 +73,12 @@ export class JobFilterPage extends BasePageComponent<PageProps<'JobFilterPage'>,
     NavigationService.pop(this.props.componentId);
   };
 
+  /** The groups whose options are there: the catalogue's once loaded, the fixed ones always. */
   private groups(): Group[] {
-    const { config } = this.state;
-    const groups: Group[] = [];
-    const loaded: [string, IndexField, string[] | undefined][] = [
-      ['学历要求', 'educationIndex', labelsOf(config?.education)],
-      ['薪资待遇', 'salaryIndex', labelsOf(config?.expected_salary)],
-      ['经验要求', 'workYearIndex', labelsOf(config?.work_years)],
-    ];
-    for (const [title, field, labels] of loaded) {
-      if (labels) groups.push({ title, field, labels });
-    }
-    groups.push({
-      title: '职位类型',
-      field: 'postCategoryIndex',
-      labels: POST_CATEGORY_OPTIONS.map((option) => option.label),
+    return FILTER_GROUPS.flatMap(({ title, field, options }) => {
+      const loaded = options(this.state.config);
+      return loaded ? [{ title, field, labels: loaded.map((option) => option.label) }] : [];
     });
-    return groups;
   }
 
   private renderGroup({ title, field, labels }: Group): React.JSX.Element {

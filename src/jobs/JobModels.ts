@@ -1,4 +1,4 @@
-import type { CommonDataDTO, ConfigItemId } from '@/catalog/CatalogModels';
+import type { ConfigItemId } from '@/catalog/CatalogModels';
 import type { BaseResModel, PageWrapModel } from '@/net/HttpModels';
 
 /** Identifiers keep the type the backend sends them in (text or number). */
@@ -143,25 +143,4 @@ export interface ResumeDeliverDTO extends BaseResModel {
   createdTime?: number;
   /** An ApplyJobStatusEnum code. */
   applyJobStatus?: string;
-}
-
-/** The filter page's state, handed back whole on "确定" and handed in again next time. */
-export interface FilterSelection {
-  config?: CommonDataDTO;
-  educationIndex: number[];
-  salaryIndex: number[];
-  workYearIndex: number[];
-  postCategoryIndex: number[];
-}
-
-/** What the filter page answers its opener. */
-export interface JobFilterAnswer {
-  selectIndexs: FilterSelection;
-  selectItemIds: {
-    educations: ConfigItemId[];
-    workYears: ConfigItemId[];
-    salaryRanges: ConfigItemId[];
-    /** Absent entries stand for the post-category option without restriction. */
-    postCategorys: (number | undefined)[];
-  };
 }

@@ -1,8 +1,16 @@
 // How the home page's one query record changes with the answers of the city chooser and the
 // filter page, and what the filter button says about the confirmed filter.
+import type { ConfigItemId } from '@/catalog/CatalogModels';
 import { isPickedRegion, type LocationChoice } from '@/location/LocationChoice';
 
-import type { FilterSelection, JobFilterAnswer, JobQueryParams } from './JobModels';
+import {
+  chosenOptionCount,
+  FILTER_GROUPS,
+  type FilterAnswerField,
+  type FilterSelection,
+  type JobFilterAnswer,
+} from './jobFilter';
+import type { JobQueryParams } from './JobModels';
 
 /** The place the device is at: sent only while no region has been picked by hand. */
 const CURRENT_LOCATION_FIELDS = ['city', 'cityCode', 'province', 'provinceCode', 'areaCode', 'area'] as const;
@@ -17,34 +25,16 @@ export function applyLocationChoice(params: JobQueryParams, choice: LocationChoi
   }
 }
 
-/** The filter's four id lists replace the previous ones; "no restriction" leaves no entry. */
+/** The filter's id lists replace the previous ones; "no restriction" leaves no entry. */
 export function applyFilterAnswer(params: JobQueryParams, { selectItemIds }: JobFilterAnswer): void {
-  params.educations = [...selectItemIds.educations];
-  params.workYears = [...selectItemIds.workYears];
-  params.salaryRanges = [...selectItemIds.salaryRanges];
-  params.postCategorys = selectItemIds.postCategorys.filter((code): code is number => code !== undefined);
-}
-
-/** A copy the filter page cannot change behind the home page's back. */
-export function copySelection(selection: FilterSelection): FilterSelection {
-  return {
-    ...selection,
-    educationIndex: [...selection.educationIndex],
-    salaryIndex: [...selection.salaryIndex],
-    workYearIndex: [...selection.workYearIndex],
-    postCategoryIndex: [...selection.postCategoryIndex],
-  };
+  const query = params as Partial<Record<FilterAnswerField, ConfigItemId[]>>;
+  for (const { answer } of FILTER_GROUPS) {
+    query[answer] = selectItemIds[answer].filter((id): id is ConfigItemId => id !== undefined);
+  }
 }
 
 /** "筛选", or "筛选-N" with N the options chosen beyond each group's first ("不限"). */
 export function filterButtonText(selection: FilterSelection | undefined): string {
-  if (!selection) return '筛选';
-  const lists = [
-    selection.educationIndex,
-    selection.postCategoryIndex,
-    selection.salaryIndex,
-    selection.workYearIndex,
-  ];
-  const count = lists.reduce((sum, list) => sum + (list ?? []).filter((index) => index > 0).length, 0);
+  const count = selection ? chosenOptionCount(selection) : 0;
   return count > 0 ? `筛选-${count}` : '筛选';
 }

@@ -6,7 +6,8 @@
 import type { GongzhonghaoParams } from '@/account/contactParams';
 import type { NoParams } from '@/app/navigation/types';
 import type { WorkFunctionNode } from '@/catalog/CatalogModels';
-import type { FilterSelection, JobFilterAnswer, JobId, JobQueryParams } from '@/jobs/JobModels';
+import type { FilterSelection, JobFilterAnswer } from '@/jobs/jobFilter';
+import type { JobId, JobQueryParams } from '@/jobs/JobModels';
 import type { AddressPickerParams, LocationChoice } from '@/location/LocationModels';
 
 /** The resume editor's parameters, under both of its names. */
