@@ -13,6 +13,7 @@ import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFaca
 import { AppGlobals } from '@/app/AppGlobals';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { NewestLoad } from '@/app/newestLoad';
 import { SEE_THROUGH_TOP_BAR } from '@/app/topBarOptions';
 import { StringUtil } from '@/net/StringUtil';
 import type { ResumeDTO } from '@/resume/ResumeModels';
@@ -90,7 +91,7 @@ export class MePage extends BasePageComponent<PageProps<'MePage'>, MePageState> 
   override state: MePageState = { displayName: '' };
 
   // Only the newest refresh may write: an older reply arriving late must not win.
-  private refreshCount = 0;
+  private readonly refreshes = new NewestLoad();
 
   override getTitle(): string {
     return '我的';
@@ -118,7 +119,7 @@ export class MePage extends BasePageComponent<PageProps<'MePage'>, MePageState> 
 
   /** The masked number, then the resume; the resume's name wins when there is one. */
   private async refreshIdentity(): Promise<void> {
-    const run = ++this.refreshCount;
+    const isNewest = this.refreshes.next();
     const { userinfo } = this.props.store;
     // The record stored by an earlier run may still be on its way in.
     await userinfo.loaded;
@@ -130,7 +131,7 @@ export class MePage extends BasePageComponent<PageProps<'MePage'>, MePageState> 
     } catch {
       resume = undefined;
     }
-    if (!this.stillMounted || run !== this.refreshCount) return;
+    if (!this.stillMounted || !isNewest()) return;
     const name = typeof resume?.name === 'string' ? resume.name : '';
     this.setState({ resume, displayName: resume && name ? name : masked });
   }

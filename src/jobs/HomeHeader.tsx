@@ -2,16 +2,13 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
-import { isNonEmptyText, isRecord, textOrUndefined } from '@/net/shapes';
+import { isNonEmptyText, recordsIn, textOrUndefined } from '@/net/shapes';
 import { $styles } from '@/theme/AppStyles';
 
 import { BannerCarousel } from './BannerCarousel';
 import type { BannerDTO, HomeHeaderDTO, RecommendJobDTO } from './JobModels';
 
 const HOT_CATEGORIES_SHOWN = 4;
-
-export const recordsIn = <T extends object>(list: unknown): T[] =>
-  Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 
 /** The banner that picture `index` shows, when it opens a page. */
 export function bannerLink(header: HomeHeaderDTO | undefined, index: number): BannerDTO | undefined {

@@ -7,12 +7,12 @@ import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
 import { locateCurrentPlace, type LocationChoice } from '@/location/LocationChoice';
 import { LocationService } from '@/location/LocationService';
-import { isId, isNonEmptyText, isRecord, textOrUndefined } from '@/net/shapes';
+import { isId, isNonEmptyText, isRecord, recordsIn, textOrUndefined } from '@/net/shapes';
 import { $styles } from '@/theme/AppStyles';
 import { RowsInSteps } from '@/ui/RowsInSteps';
 
 import { takeFirstFeedPage } from './firstFeedPage';
-import { bannerLink, HomeHeader, recordsIn } from './HomeHeader';
+import { bannerLink, HomeHeader } from './HomeHeader';
 import { HomePageFacade } from './HomePageFacade';
 import { applyFilterAnswer, applyLocationChoice, filterButtonText } from './homeQuery';
 import { copySelection, type FilterSelection, type JobFilterAnswer } from './jobFilter';

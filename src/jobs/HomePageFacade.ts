@@ -3,7 +3,7 @@ import { queryCommonData } from '@/catalog/commonData';
 import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { postForData } from '@/net/postForData';
-import { isRecord, isText, type UnknownRecord } from '@/net/shapes';
+import { isRecord, isText, type UnknownRecord, recordsIn } from '@/net/shapes';
 
 import type { HomeHeaderDTO, JobDTO, JobId, JobListResultDTO, JobQueryParams } from './JobModels';
 
@@ -12,9 +12,8 @@ const FACADE = 'HomePageFacade/';
 /** The rows of a reply's page (`data.datas`); anything else, a failure included, gives none. */
 export function pageRows<T extends object>(result: HttpResModel): T[] {
   if (!result.status || !isRecord(result.data)) return [];
-  const rows = result.data.datas;
   // A row that is not a record could not be drawn; the others still can.
-  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : [];
+  return recordsIn<T>(result.data.datas);
 }
 
 /** The reply's data when it is a record, whatever the status (a transport failure has none). */

@@ -11,6 +11,7 @@ import {
 
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
 import { ErrorCodes } from '@/net/ServiceClient';
 import { isId } from '@/net/shapes';
@@ -70,7 +71,7 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
   private readonly accountDialog = React.createRef<AlertDialog>();
   private readonly shareLogoURL = loadAppSettings().shareThumbUrl;
   // Only the newest load may write; an older one finishing late must not win.
-  private loadCount = 0;
+  private readonly loads = new NewestLoad();
 
   override getTitle(): string {
     return '职位详情';
@@ -93,12 +94,12 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
   }
 
   private async load(): Promise<void> {
-    const run = ++this.loadCount;
+    const isNewest = this.loads.next();
     const { id, cityCode } = this.paramsOfRoute;
     const job = await HomePageFacade.queryJob(id, cityCode);
     const resume = await TalentResumeFacade.queryMyResumeDetail();
     const shareURL = await HomePageFacade.produceShareLink({ id, cityCode });
-    if (!this.stillMounted || run !== this.loadCount) return;
+    if (!this.stillMounted || !isNewest()) return;
     // The link first, so every share from the page shown carries the link this load returned.
     this.setState({ shareURL });
     if (job) this.setState({ data: job, resume });

@@ -1,15 +1,9 @@
+import { isPresent } from '@/net/shapes';
+
 /** One option of a label/value list (pickers, filter groups). */
 export interface PickerLabelValue<V = unknown, L = unknown> {
   label: L;
   value: V;
-}
-
-type Present = string | number | boolean | object;
-
-function isPresent(value: unknown): value is Present {
-  if (value === undefined || value === null || value === false || value === '' || value === 0) return false;
-  if (typeof value === 'number' && Number.isNaN(value)) return false;
-  return !(Array.isArray(value) && value.length === 0);
 }
 
 /** Loose equality of option values: a number equals its decimal text, absent equals absent. */

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { NewestLoad } from '@/app/newestLoad';
 import { isId } from '@/net/shapes';
 import { $styles } from '@/theme/AppStyles';
 import { PagedList } from '@/ui/PagedList';
@@ -45,9 +46,9 @@ export class ResumeDeliveryListPage extends BasePageComponent<
 > {
   override state: ResumeDeliveryListState = { dataList: [], refreshState: 'idle', listKey: 0 };
 
-  // Each refresh starts a new generation: a page still on its way from before it would be
-  // appended to the new first page, so its reply is dropped.
-  private generation = 0;
+  // Each refresh starts a new round: a page still on its way from before it would be appended
+  // to the new first page, so its reply is dropped.
+  private readonly loads = new NewestLoad();
 
   override getTitle(): string {
     return '我的求职';
@@ -62,7 +63,7 @@ export class ResumeDeliveryListPage extends BasePageComponent<
 
   override loadLastedData(): void {
     super.loadLastedData();
-    this.generation += 1;
+    this.loads.next();
     this.setState({ refreshState: 'refreshing' });
     void this.loadDeliveryList();
   }
@@ -74,10 +75,10 @@ export class ResumeDeliveryListPage extends BasePageComponent<
   }
 
   private async loadDeliveryList(): Promise<void> {
-    const generation = this.generation;
+    const isCurrent = this.loads.current();
     const pageNo = this.page_index;
     const rows = await TalentResumeDeliverFacade.queryMyJobList({ pageNo, pageSize: this.page_number });
-    if (!this.stillMounted || generation !== this.generation) return;
+    if (!this.stillMounted || !isCurrent()) return;
     this.setState(({ dataList }) => {
       const applied = applyPage(dataList, rows, pageNo, this.page_number);
       return { dataList: applied.rows, refreshState: applied.state };

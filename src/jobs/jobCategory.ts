@@ -1,7 +1,7 @@
 // The category picker's tree work: completing the three levels, the sections of the right pane,
 // where a first-level row's sections start, and the search over third-level names.
 import type { WorkFunctionNode } from '@/catalog/CatalogModels';
-import { isRecord } from '@/net/shapes';
+import { recordsIn } from '@/net/shapes';
 
 /** One search result: a third-level node and the names of its two ancestors. */
 export interface CategorySearchHit {
@@ -23,7 +23,7 @@ export interface CategorySection {
 /** The node's children as a list of records; a missing or malformed list is none. */
 function childrenOf(node: WorkFunctionNode): WorkFunctionNode[] {
   const { children } = node as { children?: unknown };
-  return Array.isArray(children) ? (children.filter(isRecord) as unknown as WorkFunctionNode[]) : [];
+  return recordsIn<WorkFunctionNode>(children);
 }
 
 /** An entry standing for a node one level up: its own id and name. */

@@ -13,6 +13,7 @@ import {
 
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { NewestLoad } from '@/app/newestLoad';
 import { mapTileUrl } from '@/net/BuildSettings';
 import { DEFAULT_ZOOM, MapView, type MapPoint } from '@/platform/mapView';
 import { controlState } from '@/theme/accessibility';
@@ -69,10 +70,10 @@ export class AddressPickerPage extends BasePageComponent<PageProps<'AddressPicke
   /** The keyword the list shows places for; further pages ask for it. */
   private searchedText = '';
   /**
-   * Counts searches, cancels and clearings: a reply for an earlier one is dropped, so the list
-   * only ever shows the places of the keyword it was asked for.
+   * A search, a cancel and a clearing each start a round: a reply of an earlier one is dropped,
+   * so the list only ever shows the places of the keyword it was asked for.
    */
-  private run = 0;
+  private readonly searches = new NewestLoad();
   private handedBack = false;
 
   override getTitle(): string {
@@ -105,7 +106,7 @@ export class AddressPickerPage extends BasePageComponent<PageProps<'AddressPicke
   private readonly onChangeText = (text: string): void => {
     this.searchKey = text;
     if (text === '') {
-      this.run += 1;
+      this.searches.next();
       this.setState({ searchText: text, ...cleared() });
     } else {
       this.setState({ searchText: text });
@@ -115,17 +116,17 @@ export class AddressPickerPage extends BasePageComponent<PageProps<'AddressPicke
   private readonly onSubmit = (): void => {
     const text = this.state.searchText ?? '';
     if (text.trim() === '') return;
-    this.run += 1;
+    const isCurrent = this.searches.next();
     this.page_index = 1;
     this.searchedText = text;
     this.setState({ places: [], footer: 'idle', outcome: 'searching' });
-    void this.fetchPage(this.run, text, 1);
+    void this.fetchPage(isCurrent, text, 1);
   };
 
   override loadMoreData(): void {
     super.loadMoreData();
     this.setState({ footer: 'loadingMore' });
-    void this.fetchPage(this.run, this.searchedText, this.page_index);
+    void this.fetchPage(this.searches.current(), this.searchedText, this.page_index);
   }
 
   private readonly onLoadMore = (): void => this.loadMoreData();
@@ -134,9 +135,9 @@ export class AddressPickerPage extends BasePageComponent<PageProps<'AddressPicke
    * One page of the search. A failed page leaves the list as it is: a failed first page says
    * so, a failed further page keeps its footer loading until the next search or "取消".
    */
-  private async fetchPage(run: number, text: string, page: number): Promise<void> {
+  private async fetchPage(isCurrent: () => boolean, text: string, page: number): Promise<void> {
     const places = await LocationService.searcKeywords(text, SEARCH_CITY, page, this.page_number);
-    if (!this.stillMounted || run !== this.run) return;
+    if (!this.stillMounted || !isCurrent()) return;
     if (!places) {
       if (page === 1) this.setState({ outcome: 'failed' });
       return;
@@ -148,7 +149,7 @@ export class AddressPickerPage extends BasePageComponent<PageProps<'AddressPicke
   }
 
   private readonly onCancel = (): void => {
-    this.run += 1;
+    this.searches.next();
     this.page_index = 1;
     this.searchKey = undefined;
     this.searchedText = '';

@@ -15,7 +15,7 @@ import {
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { Toast } from '@/app/Toast';
-import { isRecord } from '@/net/shapes';
+import { recordsIn } from '@/net/shapes';
 import { controlState, keyboardPress } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
 
@@ -25,7 +25,7 @@ import { LocationService } from './LocationService';
 
 const CURRENT_LOCATION_ICON: ImageSourcePropType = require('../assets/icon/icon_current_location.png');
 
-const regionsIn = (list: unknown): RegionNode[] => (Array.isArray(list) ? list.filter(isRecord) : []);
+const regionsIn = (list: unknown): RegionNode[] => recordsIn<RegionNode>(list);
 
 interface ChooseCityPageState {
   /** 0 is "常用"; n ≥ 1 the n-th province. */

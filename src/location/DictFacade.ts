@@ -1,7 +1,7 @@
 import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import type { HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
-import { isRecord, type UnknownRecord } from '@/net/shapes';
+import { isRecord, type UnknownRecord, recordsIn } from '@/net/shapes';
 
 /** One node of the region cascade (province → city → area) as the backend sends it. */
 export interface RegionNode {
@@ -64,7 +64,7 @@ export class DictFacade {
 
   /** The province → city → area cascade of the city chooser. */
   static async getProvinceCityCascade(): Promise<RegionNode[]> {
-    return listData<RegionNode>(await post('getProvinceCityCascade')).filter(isRecord);
+    return recordsIn<RegionNode>(listData(await post('getProvinceCityCascade')));
   }
 
   static async getFliggyProvinceCityCascade(): Promise<unknown[]> {
@@ -77,6 +77,6 @@ export class DictFacade {
 
   /** The work-function tree (its first-level nodes), as the backend sends it. */
   static async querySmWorkFunctionList(): Promise<WorkFunctionNode[]> {
-    return listData<WorkFunctionNode>(await post('querySmWorkFunctionList')).filter(isRecord);
+    return recordsIn<WorkFunctionNode>(listData(await post('querySmWorkFunctionList')));
   }
 }

@@ -1,4 +1,4 @@
-import { isNonEmptyText, isRecord, type UnknownRecord } from '@/net/shapes';
+import { isNonEmptyText, isRecord, type UnknownRecord, recordsIn } from '@/net/shapes';
 import { locationKit, type DevicePosition, type PermissionRationale } from '@/platform/locationKit';
 
 import { getMapServiceJson } from './MapWebService';
@@ -77,7 +77,7 @@ function placeOf(value: UnknownRecord): PlaceRecord {
 
 function placesOf(reply: UnknownRecord | undefined): PlaceRecord[] | undefined {
   if (!reply || !Array.isArray(reply.pois)) return undefined;
-  return reply.pois.filter(isRecord).map(placeOf);
+  return recordsIn(reply.pois).map(placeOf);
 }
 
 /** Fixed-point with exactly six decimals, longitude first. */

@@ -9,6 +9,18 @@ export function isRecord(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The entries of a list that are records (what could be drawn); no list gives none. */
+export function recordsIn<T extends object = UnknownRecord>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as T[]) : [];
+}
+
+/** Present: neither absent nor false, zero, NaN, the empty text or an empty list. */
+export function isPresent(value: unknown): value is string | number | true | object {
+  if (value === undefined || value === null || value === false || value === '' || value === 0) return false;
+  if (typeof value === 'number' && Number.isNaN(value)) return false;
+  return !(Array.isArray(value) && value.length === 0);
+}
+
 /** A list whose every entry is a record. */
 export function isRecordList(value: unknown): value is UnknownRecord[] {
   return Array.isArray(value) && value.every(isRecord);

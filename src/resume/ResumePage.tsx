@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
 import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import { queryCommonData } from '@/catalog/commonData';
 import type { LocationChoice } from '@/location/LocationModels';
 import type { FileUploadResponse, HttpResModel } from '@/net/HttpModels';
+import { isPresent } from '@/net/shapes';
 import type { ImagePickerResponse } from '@/platform/imagePicker';
 import { $styles } from '@/theme/AppStyles';
 import type { BottomSheetDialog } from '@/ui/BottomSheetDialog';
@@ -65,10 +67,6 @@ interface ResumePageState {
 const reachedBackend = (reply: HttpResModel): boolean =>
   reply.code !== undefined || reply.error_msg !== undefined;
 
-/** Present, and not false, zero or the empty text. */
-const isPresent = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-
 /**
  * The one resume screen, registered as ResumePage and ResumeUpdatePage: read-only or editable,
  * driven by its parameters alone. Every control writes into the record held in state; nothing
@@ -98,7 +96,7 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
   private readonly photoSheet = React.createRef<PhotoPickerSheet>();
 
   // Only the newest load may write: an older reply arriving late must not win.
-  private loadCount = 0;
+  private readonly loads = new NewestLoad();
   private submitting = false;
 
   override getTitle(): string {
@@ -111,8 +109,8 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
 
   /** The option lists first, then the resume; each kept when it came. */
   private async loadResume(): Promise<void> {
-    const run = ++this.loadCount;
-    const current = () => this.stillMounted && run === this.loadCount;
+    const isNewest = this.loads.next();
+    const current = () => this.stillMounted && isNewest();
     const common = await queryCommonData();
     if (!current()) return;
     if (common) this.setState({ config: resumeOptionLists(common) });
