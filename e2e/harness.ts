@@ -261,6 +261,17 @@ export async function openApp(
   };
 }
 
+/** The app takes no press within a second of the last one it took, on any of its buttons. */
+const PRESS_GUARD_MS = 1_100;
+
+/**
+ * Waits out what is left of that second since a press at `pressedAt` (a `Date.now()`): a person's
+ * next press comes later, and a journey that presses sooner is ignored by the app.
+ */
+export function pressGuardOver(page: Page, pressedAt: number): Promise<void> {
+  return page.waitForTimeout(Math.max(0, pressedAt + PRESS_GUARD_MS - Date.now()));
+}
+
 /** The newest SMS code the backend "sent" to a phone number, read from its log. */
 export async function smsCodeFor(
   phone: string,

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, type AppSession } from './harness';
+import { BASE_URL, pressGuardOver, type AppSession } from './harness';
 import { ROWS, openApplicationsTab, openAsSeeker } from './seekerApp';
 
 const APPLY = 'JobDetailPage.apply';
@@ -43,10 +43,12 @@ test('from the feed, applying: the success sheet, "确定", the button turns "�
     assert.equal((await applyButton(page)).text, '免费报名');
 
     await page.getByTestId(APPLY).tap();
+    const applied = Date.now();
     const sheet = page.getByRole('dialog', { name: '恭喜你报名成功' });
     await sheet.waitFor();
     await page.getByText('接下来由招聘专员为您服务，请留意来电').waitFor();
     await app.checkAccessibility('success sheet');
+    await pressGuardOver(page, applied);
     await page.getByRole('button', { name: '确定' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(

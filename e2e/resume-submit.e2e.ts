@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signInThroughApi, uniquePhone } from './harness';
+import { openApp, pressGuardOver, signInThroughApi, uniquePhone } from './harness';
 import { checkbox, field, fillBasics, openMeTab, openUpdatePage } from './resumeApp';
 import { seedSeeker } from './seedSeeker';
 
@@ -82,9 +82,11 @@ test('applying without a resume: the editor opens with the optional sections fol
 
     await fillBasics(app, '韩梅梅');
     await page.getByText('提交', { exact: true }).tap();
+    const submitted = Date.now();
     const sheet = page.getByRole('dialog', { name: '恭喜你报名成功' });
     await sheet.waitFor();
     await app.checkAccessibility('success sheet after the resume');
+    await pressGuardOver(page, submitted);
     await page.getByRole('button', { name: '确定' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(

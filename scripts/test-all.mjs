@@ -1,47 +1,54 @@
-// npm test: every check. Checks that do not need each other run side by side; the journeys
-// start once the web build they drive is ready. The build and the journeys are the longest
-// chain, so the other checks run at a lower priority and take the cores those two leave free.
-// Each check's output is printed whole when it ends (so parallel output never interleaves), a
-// failed check does not stop the others, and a table of what passed and how long each took
-// closes the run.
+// npm test: every check. The web build and then the journeys it serves are the longest chain,
+// so they come first: typecheck, lint, formatting and the backend tests run beside the build,
+// Jest (the other big eater of cores) starts once the build is done and runs beside the
+// journeys, which mostly wait on the browser. Every check but the build and the journeys runs
+// at a lower priority, taking the cores those two leave free. Each check's output is printed
+// whole when it ends (so parallel output never interleaves), a failed check does not stop the
+// others, and a table of when each check started and how long it took closes the run.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 
 import { ROOT, bin, findChromium } from './lib.mjs';
 
-// JEST_MAX_WORKERS caps Jest's workers on a shared machine. By default Jest leaves a few cores
-// to the checks that run beside it (the web build above all, which the journeys wait for).
+// JEST_MAX_WORKERS caps Jest's workers on a shared machine; by default it leaves a few cores
+// to the journeys.
 const cores = os.availableParallelism();
 const jestWorkers = [`--maxWorkers=${process.env.JEST_MAX_WORKERS || Math.max(2, cores - 4)}`];
 
 const node = process.execPath;
 // Without a browser the journeys are skipped (or fail under REQUIRE_E2E=1): no build for them.
 const journeysRun = Boolean(findChromium());
+const build = journeysRun ? ['web build'] : [];
 
-/** name, command, arguments, extra environment, checks it waits for, whether it runs first. */
+/**
+ * `after`: checks it starts after, whatever their result; `needs`: checks that must pass first
+ * (else it is not run); `first`: runs at the usual priority.
+ */
 const checks = [
-  ...(journeysRun ? [['web build', node, ['scripts/build-web.mjs'], {}, [], true]] : []),
-  ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
-  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
-  ['format', bin('prettier'), ['--check', '.']],
-  ['jest (ios, android, web)', bin('jest'), ['--ci', ...jestWorkers], { TZ: 'Asia/Shanghai' }],
+  journeysRun && { name: 'web build', command: node, args: ['scripts/build-web.mjs'], first: true },
+  { name: 'typecheck', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings=0'] },
+  { name: 'format', command: bin('prettier'), args: ['--check', '.'] },
+  { name: 'backend and build-script tests', command: node, args: ['scripts/run-server-tests.mjs'] },
+  {
+    name: 'jest (ios, android, web)',
+    command: bin('jest'),
+    args: ['--ci', ...jestWorkers],
+    env: { TZ: 'Asia/Shanghai' },
+    after: build,
+  },
   // Dates are shown in the phone's own time zone: run those tests in a second zone as well.
-  [
-    'jest dates in New York',
-    bin('jest'),
-    ['--ci', '--maxWorkers=2', '--selectProjects', 'ios', 'web', '--', 'src/net/DateUtil'],
-    { TZ: 'America/New_York' },
-  ],
-  ['backend and build-script tests', node, ['scripts/run-server-tests.mjs']],
-  ['end-to-end journeys', node, ['scripts/e2e.mjs'], {}, journeysRun ? ['web build'] : [], true],
-].map(([name, command, args, env = {}, after = [], first = false]) => ({
-  name,
-  command,
-  args,
-  env,
-  after,
-  first,
-}));
+  {
+    name: 'jest dates in New York',
+    command: bin('jest'),
+    args: ['--ci', '--maxWorkers=2', '--selectProjects', 'ios', 'web', '--', 'src/net/DateUtil'],
+    env: { TZ: 'America/New_York' },
+    after: build,
+  },
+  { name: 'end-to-end journeys', command: node, args: ['scripts/e2e.mjs'], needs: build, first: true },
+]
+  .filter(Boolean)
+  .map((check) => ({ env: {}, after: [], needs: [], first: false, ...check }));
 
 const started = Date.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -80,8 +87,9 @@ const finished = new Map();
 
 function start(check) {
   const promise = (async () => {
-    const waited = await Promise.all(check.after.map((name) => finished.get(name)));
-    const blocker = check.after.find((_, index) => waited[index].code !== 0);
+    await Promise.all(check.after.map((name) => finished.get(name)));
+    const needed = await Promise.all(check.needs.map((name) => finished.get(name)));
+    const blocker = check.needs.find((_, index) => needed[index].code !== 0);
     if (blocker) {
       const result = { code: 1, skipped: `not run: ${blocker} failed`, ms: 0, at: Date.now() - started };
       console.log(`\n=== ${check.name}: ${result.skipped} ===`);
