@@ -78,15 +78,54 @@ async function openTab(): Promise<void> {
 const reachEnd = () =>
   act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached', { distanceFromEnd: 0 }));
 
-test.each([
-  ['no applications', () => (total = 0)],
-  ['a failed query', () => (app.routes[LIST] = () => failed('ERR_001_00000001', '查询失败'))],
-])('%s: "没有简历投递记录哦~" stands in place of the list', async (_case, arrange) => {
-  arrange();
+test('no applications: "没有简历投递记录哦~" stands in place of the list', async () => {
+  total = 0;
   await openTab();
 
   expect(screen.getByText('没有简历投递记录哦~')).toBeTruthy();
   expect(screen.queryByText('加载中...')).toBeNull();
+  expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+});
+
+const UNREACHABLE = () => ({ status: 502, body: '<html>Bad Gateway</html>' });
+
+test.each([
+  ['the backend cannot be reached', UNREACHABLE],
+  ['a failed envelope', () => failed('ERR_001_00000001', '查询失败')],
+])('a failed first page (%s) shows the failure view, and "重试" loads it', async (_case, reply) => {
+  const route = app.routes[LIST];
+  app.routes[LIST] = reply;
+  await openTab();
+
+  expect(screen.getByTestId('LoadFailedView')).toBeTruthy();
+  expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+  expect(screen.queryByText('没有简历投递记录哦~')).toBeNull();
+
+  app.routes[LIST] = route;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+  await answeredPages(2);
+  expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+  expect(rowCount()).toBe(20);
+});
+
+test('a failed refresh keeps the rows listed and where the list stood', async () => {
+  await openTab();
+  await reachEnd();
+  await answeredPages(2);
+  await reachEnd();
+  await answeredPages(3);
+  const route = app.routes[LIST];
+  app.routes[LIST] = UNREACHABLE;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await answeredPages(4);
+
+  expect(rowCount()).toBe(45);
+  expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+  expect(screen.getByText('加载失败，请检查网络后重试')).toBeOnTheScreen();
+  // Still the end of the list: nothing is asked twice.
+  app.routes[LIST] = route;
+  await reachEnd();
+  expect(app.sent(LIST)).toHaveLength(4);
 });
 
 test('a row: job, salary, five highlights, employer, city, the time as "Y-M-D h:m" and the state', async () => {
@@ -133,14 +172,24 @@ test.each([
   expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent.props.state).toBe('noMore');
 });
 
-test('a failed further page adds nothing and ends the list', async () => {
+test('a failed further page adds nothing, and its footer asks for the same page again', async () => {
   await openTab();
-  app.routes[LIST] = () => failed('ERR_001_00000001', '查询失败');
+  const route = app.routes[LIST];
+  app.routes[LIST] = UNREACHABLE;
   await reachEnd();
   await answeredPages(2);
 
   expect(rowCount()).toBe(20);
-  expect(footer()).toBeTruthy();
+  expect(footer()).toBeNull();
+  // The end is not asked again by itself.
+  await reachEnd();
+  expect(app.sent(LIST)).toHaveLength(2);
+
+  app.routes[LIST] = route;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' })));
+  await answeredPages(3);
+  expect(rowCount()).toBe(40);
+  expect(pagesAsked().map((body) => new URLSearchParams(body).get('pageNo'))).toEqual(['1', '2', '2']);
 });
 
 test('every appearance and every pull start again from page 1', async () => {

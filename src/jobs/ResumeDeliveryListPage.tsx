@@ -5,8 +5,10 @@ import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { NewestLoad } from '@/app/newestLoad';
+import { Toast } from '@/app/Toast';
 import { isId } from '@/net/shapes';
 import { $styles } from '@/theme/AppStyles';
+import { LOAD_FAILED_TEXT, LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
 import { PagedList } from '@/ui/PagedList';
 import { applyPage, type ListState } from '@/ui/paging';
 
@@ -19,6 +21,8 @@ export const NO_APPLICATIONS = '没有简历投递记录哦~';
 interface ResumeDeliveryListState {
   dataList: ResumeDeliverDTO[];
   refreshState: ListState;
+  /** Until a first page came: loading, or failed (shown only while there are no rows). */
+  phase: LoadPhase;
   /** A new list (scrolled to the top) at each appearance. */
   listKey: number;
 }
@@ -44,11 +48,18 @@ export class ResumeDeliveryListPage extends BasePageComponent<
   PageProps<'ResumeDeliveryListPage'>,
   ResumeDeliveryListState
 > {
-  override state: ResumeDeliveryListState = { dataList: [], refreshState: 'idle', listKey: 0 };
+  override state: ResumeDeliveryListState = {
+    dataList: [],
+    refreshState: 'idle',
+    phase: 'loading',
+    listKey: 0,
+  };
 
   // Each refresh starts a new round: a page still on its way from before it would be appended
   // to the new first page, so its reply is dropped.
   private readonly loads = new NewestLoad();
+  /** Where the list stood before a refresh: a failed refresh over rows goes back to it. */
+  private beforeRefresh: { pageIndex: number; state: ListState } = { pageIndex: 1, state: 'idle' };
 
   override getTitle(): string {
     return '我的求职';
@@ -61,28 +72,56 @@ export class ResumeDeliveryListPage extends BasePageComponent<
     this.loadLastedData();
   }
 
-  override loadLastedData(): void {
+  override loadLastedData(asked = false): void {
+    if (this.state.refreshState !== 'refreshing') {
+      this.beforeRefresh = { pageIndex: this.page_index, state: this.state.refreshState };
+    }
     super.loadLastedData();
     this.loads.next();
     this.setState({ refreshState: 'refreshing' });
-    void this.loadDeliveryList();
+    void this.loadDeliveryList(asked);
   }
 
   override loadMoreData(): void {
     super.loadMoreData();
     this.setState({ refreshState: 'loadingMore' });
-    void this.loadDeliveryList();
+    void this.loadDeliveryList(false);
   }
 
-  private async loadDeliveryList(): Promise<void> {
+  /** `asked`: the seeker asked for this page (a pull, "刷新", "重试"), so a failure is told. */
+  private async loadDeliveryList(asked: boolean): Promise<void> {
     const isCurrent = this.loads.current();
     const pageNo = this.page_index;
-    const rows = await TalentResumeDeliverFacade.queryMyJobList({ pageNo, pageSize: this.page_number });
+    const result = await TalentResumeDeliverFacade.loadMyJobList({ pageNo, pageSize: this.page_number });
     if (!this.stillMounted || !isCurrent()) return;
+    if (!result.ok) {
+      this.onPageFailed(pageNo, asked);
+      return;
+    }
     this.setState(({ dataList }) => {
-      const applied = applyPage(dataList, rows, pageNo, this.page_number);
-      return { dataList: applied.rows, refreshState: applied.state };
+      const applied = applyPage(dataList, result.data, pageNo, this.page_number);
+      return { dataList: applied.rows, refreshState: applied.state, phase: 'loaded' };
     });
+  }
+
+  /**
+   * A failed page is not an empty one. Rows already listed stay: after a failed refresh the
+   * list is as it was before it, after a failed further page its footer asks again. Without
+   * rows the failure view stands in place of the list.
+   */
+  private onPageFailed(pageNo: number, asked: boolean): void {
+    if (pageNo > 1) {
+      this.page_index = pageNo - 1;
+      this.setState({ refreshState: 'loadMoreFailed' });
+      return;
+    }
+    if (this.state.dataList.length === 0) {
+      this.setState({ refreshState: 'idle', phase: 'failed' });
+      return;
+    }
+    this.page_index = this.beforeRefresh.pageIndex;
+    this.setState({ refreshState: this.beforeRefresh.state });
+    if (asked) Toast.show({ message: LOAD_FAILED_TEXT });
   }
 
   private readonly openJob = (item: ResumeDeliverDTO): void => {
@@ -94,11 +133,19 @@ export class ResumeDeliveryListPage extends BasePageComponent<
     <ResumeDeliveryItem item={item} onPress={this.openJob} />
   );
 
-  private readonly onRefresh = (): void => this.loadLastedData();
+  private readonly onRefresh = (): void => this.loadLastedData(true);
   private readonly onLoadMore = (): void => this.loadMoreData();
 
+  private renderEmpty(): React.JSX.Element {
+    const { phase, refreshState } = this.state;
+    if (phase === 'failed') {
+      return <LoadFailedView onRetry={this.onRefresh} retrying={refreshState === 'refreshing'} />;
+    }
+    return phase === 'loading' ? <FirstLoad /> : CommonViews.getNoDataView(NO_APPLICATIONS);
+  }
+
   override render(): React.JSX.Element {
-    const { dataList, refreshState, listKey } = this.state;
+    const { dataList, refreshState, listKey, phase } = this.state;
     return (
       <View testID="ResumeDeliveryListPage" style={styles.page}>
         <PagedList
@@ -111,7 +158,8 @@ export class ResumeDeliveryListPage extends BasePageComponent<
           onRefresh={this.onRefresh}
           onLoadMore={this.onLoadMore}
           separator={Separator}
-          empty={refreshState === 'refreshing' ? <FirstLoad /> : CommonViews.getNoDataView(NO_APPLICATIONS)}
+          empty={this.renderEmpty()}
+          refreshWhenEmpty={phase === 'failed'}
           contentContainerStyle={styles.content}
         />
       </View>

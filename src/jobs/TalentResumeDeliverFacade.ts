@@ -1,5 +1,6 @@
 import type { HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
+import { dataOr, loaded, loadFailed, type LoadResult } from '@/net/LoadResult';
 
 import { pageRows } from './HomePageFacade';
 import type { ResumeDeliverDTO, ResumeDeliverRequest } from './JobModels';
@@ -18,10 +19,18 @@ export class TalentResumeDeliverFacade {
 
   /** One page of the seeker's applications; fewer rows than asked means no further page. */
   static async queryMyJobList(request: { pageNo: number; pageSize: number }): Promise<ResumeDeliverDTO[]> {
+    return dataOr(await TalentResumeDeliverFacade.loadMyJobList(request), []);
+  }
+
+  /** `queryMyJobList` telling a failed query apart from a page without rows. */
+  static async loadMyJobList(request: {
+    pageNo: number;
+    pageSize: number;
+  }): Promise<LoadResult<ResumeDeliverDTO[]>> {
     const result = await HttpService.postRequest(`${FACADE}queryMyJobList`, {
       pageNo: request.pageNo,
       pageSize: request.pageSize,
     });
-    return pageRows<ResumeDeliverDTO>(result);
+    return result.status ? loaded(pageRows<ResumeDeliverDTO>(result)) : loadFailed(result);
   }
 }

@@ -1,4 +1,10 @@
-import { AxiosHeaders, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  create,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { fetchHost } from './BuildSettings';
 import { failureUi } from './FailureUi';
@@ -132,4 +138,11 @@ function unwrapReply(response: AxiosResponse): AxiosResponse<HttpResModel> {
 // The request step never waits for anything, so a request goes out the moment it is made
 // rather than after the work queued before it (the first page's drawing, at start).
 ServiceClient.interceptors.request.use(attachSession, undefined, { synchronous: true });
-ServiceClient.interceptors.response.use(unwrapReply);
+// A request that failed has finished too: it has nothing left to cancel.
+function forgetFailed(error: unknown): Promise<never> {
+  if (isAxiosError(error) && error.config)
+    RequestCancelRegistry.deleteCancelRequestToDict(fullUrl(error.config));
+  return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+}
+
+ServiceClient.interceptors.response.use(unwrapReply, forgetFailed);

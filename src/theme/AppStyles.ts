@@ -88,3 +88,12 @@ export type AppStyleTable = typeof $styles;
 export const $AppStyle = StyleSheet.create({});
 
 export const AppStyles = { $styles, $AppStyle, DP, SP };
+
+/**
+ * Darker shades of the palette for small text the design leaves open, each the nearest shade
+ * that reads at 4.5:1: the teal on white and on its light tint #E6F7F7, the grey #8F9499 on white.
+ */
+export const readableColors = {
+  primaryText: '#037C7C',
+  greyText: '#73777B',
+} as const;

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { controlState } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
 import type { ListState } from '@/ui/paging';
 
@@ -22,10 +23,15 @@ export interface PagedListProps<T> {
   state: ListState;
   /** Pull-to-refresh (on web a refresh button, pulling being no gesture there); absent: no refresh. */
   onRefresh?: () => void;
-  /** The end was reached; not called while a load runs, after the last page, or for an empty list. */
+  /**
+   * The end was reached; not called while a load runs, after the last page, after a failed page
+   * (its footer asks again when tapped) or for an empty list.
+   */
   onLoadMore?: () => void;
   /** Stands in place of the list while it has no rows (and cannot be pulled). */
   empty?: React.ReactElement;
+  /** The browser's refresh button stays above `empty` too (a failed first load, say). */
+  refreshWhenEmpty?: boolean;
   header?: React.ReactElement;
   separator?: React.ComponentType;
   /** Footer text after the last page. */
@@ -39,16 +45,34 @@ export interface PagedListProps<T> {
 
 const LOADING_TEXT = '正在加载...';
 const NO_MORE_TEXT = '没有更多了~';
+export const LOAD_MORE_FAILED_TEXT = '加载失败，点击重试';
 
 function Footer({
   state,
   noMoreText,
   color = $styles.color666,
+  onRetry,
 }: {
   state: ListState;
   noMoreText: string;
   color?: string;
+  onRetry?: () => void;
 }): React.JSX.Element | null {
+  if (state === 'loadMoreFailed') {
+    return (
+      <Pressable
+        testID="PagedList.loadMoreRetry"
+        accessibilityRole="button"
+        accessibilityLabel={LOAD_MORE_FAILED_TEXT}
+        {...controlState({ disabled: !onRetry })}
+        disabled={!onRetry}
+        onPress={onRetry}
+        style={styles.footer}
+      >
+        <Text style={[styles.footerText, { color }]}>{LOAD_MORE_FAILED_TEXT}</Text>
+      </Pressable>
+    );
+  }
   if (state === 'loadingMore') {
     return (
       <View style={styles.footer} accessibilityRole="progressbar" accessibilityLabel={LOADING_TEXT}>
@@ -107,6 +131,7 @@ export function PagedList<T>({
   onRefresh,
   onLoadMore,
   empty,
+  refreshWhenEmpty = false,
   header,
   separator,
   noMoreText = NO_MORE_TEXT,
@@ -121,22 +146,25 @@ export function PagedList<T>({
     if (state !== 'loadingMore') askedAt.current = undefined;
   }, [state, data.length]);
 
+  const refreshing = state === 'refreshing';
+  const webRefresh = Platform.OS === 'web' && onRefresh;
   if (data.length === 0 && empty) {
     return (
       <View style={[styles.fill, style]} testID={testID}>
+        {webRefresh && refreshWhenEmpty ? (
+          <RefreshButton refreshing={refreshing} onPress={onRefresh} />
+        ) : null}
         {header}
         {empty}
       </View>
     );
   }
 
-  const refreshing = state === 'refreshing';
   const onEndReached = () => {
     if (!onLoadMore || state !== 'idle' || data.length === 0 || askedAt.current === data.length) return;
     askedAt.current = data.length;
     onLoadMore();
   };
-  const webRefresh = Platform.OS === 'web' && onRefresh;
   return (
     <FlatList
       testID={testID}
@@ -154,7 +182,9 @@ export function PagedList<T>({
           </>
         ) : undefined
       }
-      ListFooterComponent={<Footer state={state} noMoreText={noMoreText} color={footerColor} />}
+      ListFooterComponent={
+        <Footer state={state} noMoreText={noMoreText} color={footerColor} onRetry={onLoadMore} />
+      }
       refreshControl={
         onRefresh && Platform.OS !== 'web' ? (
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[$styles.colorPrimary]} />

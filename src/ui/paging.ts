@@ -1,5 +1,8 @@
-/** What a paged list shows besides its rows. */
-export type ListState = 'idle' | 'refreshing' | 'loadingMore' | 'noMore';
+/**
+ * What a paged list shows besides its rows; `loadMoreFailed`: a further page failed, and the
+ * footer offers to ask for it again.
+ */
+export type ListState = 'idle' | 'refreshing' | 'loadingMore' | 'noMore' | 'loadMoreFailed';
 
 export interface AppliedPage<T> {
   rows: T[];
@@ -9,7 +12,8 @@ export interface AppliedPage<T> {
 
 /**
  * One page of rows applied to a list: page 1 replaces the list, a later page is appended, and a
- * page with fewer rows than asked for is the last. A failed query counts as an empty page.
+ * page with fewer rows than asked for is the last. A page that failed to load is not an empty
+ * page: it leaves the rows as they are.
  */
 export function applyPage<T>(
   current: readonly T[],
