@@ -15,6 +15,7 @@ import Fastify, {
 import { registerAmapRoutes } from './amap';
 import { registerMapTiles } from './amap/tiles';
 import { authenticate } from './auth';
+import { registerCompression } from './compression';
 import { ROUTE_PREFIX, type Facade, type Services } from './context';
 import { loadSecret, openDatabase, requireWritable } from './db';
 import { ApiError, ErrorCode, SERVER_BUSY_MESSAGE, fail, loginExpired, ok, type Envelope } from './envelope';
@@ -371,6 +372,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   registerFaults(app, { ...DEFAULT_FAULTS, ...opts.faults });
+  registerCompression(app);
 
   // One route per operation, each with its own body limit; any other path is not found.
   for (const facade of FACADES) {
