@@ -29,16 +29,14 @@ const escapedRoot = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'bench', '\\.data'].map(
   (folder) => new RegExp(`^${escapedRoot}/(.*/)?${folder}/.*`),
 );
-// Expo's transformer, with pictures at the screen's density in the web build. Its own text goes
-// into the transformer settings, which Metro's cache key covers, so a change of it rebuilds.
-const picturesTransformer = require.resolve('./scripts/metro/scaled-pictures-transformer.js');
-config.transformerPath = picturesTransformer;
+// Expo's transformer, with pictures at the screen's density and style sheets that load with the
+// code that uses them in the web build (scripts/metro/transformer.js). Its own text goes into the
+// transformer settings, which Metro's cache key covers, so a change of it rebuilds.
+const appTransformer = require.resolve('./scripts/metro/transformer.js');
+config.transformerPath = appTransformer;
 config.transformer = {
   ...config.transformer,
-  scaledPicturesTransformer: crypto
-    .createHash('sha256')
-    .update(fs.readFileSync(picturesTransformer))
-    .digest('hex'),
+  appTransformer: crypto.createHash('sha256').update(fs.readFileSync(appTransformer)).digest('hex'),
 };
 
 // An installed phone app has no page origin to fall back on: without EXPO_PUBLIC_FETCH_HOST it

@@ -63,6 +63,14 @@ test('located in Shanghai, a keyword search and its second page; a tapped place 
     });
     await app.settle();
     assert.ok(tiles.includes(centre), `the tile ${centre} among ${tiles.join(', ')}`);
+    // The map's style sheet came with the map's code; the page itself links none.
+    assert.deepEqual(
+      await page.evaluate(() => [
+        document.querySelectorAll('link[rel="stylesheet"]').length,
+        getComputedStyle(document.querySelector('.leaflet-pane')!).position,
+      ]),
+      [0, 'absolute'],
+    );
     await app.checkAccessibility('address picker');
 
     await input.fill('区');

@@ -1,12 +1,18 @@
-// Metro's transformer for this app: Expo's, except that in the web build a picture with @2x and
-// @3x files beside it picks the file for the screen's pixel ratio when its module loads (Expo's
-// web export copies those files but points every picture at the @1x one).
+// Metro's transformer for this app: Expo's, except in the web export
+// - a picture with @2x and @3x files beside it picks the file for the screen's pixel ratio when
+//   its module loads (Expo's web export copies those files but points every picture at the @1x
+//   one);
+// - a style sheet is added to the page by the module that imports it, when that module runs,
+//   instead of being linked from index.html: the map's style sheet comes with the map's chunk
+//   and no longer holds up the first paint of every page.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { template, types: t } = require('@babel/core');
 const assetTransformer = require('@expo/metro-config/build/transform-worker/asset-transformer');
+const { matchCssModule } = require('@expo/metro-config/build/transform-worker/css-modules');
 const expoWorker = require('@expo/metro-config/build/transform-worker/transform-worker');
+const { transformShim } = require('@expo/metro-config/build/transform-worker/transformShim');
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
 
@@ -69,4 +75,26 @@ assetTransformer.transform = async function transform(args, ...rest) {
   return result;
 };
 
-module.exports = expoWorker;
+/** Module code that adds the style sheet to the document's head. */
+function styleSheetModule(css, filename) {
+  return (
+    "var style = document.createElement('style');" +
+    `style.setAttribute('data-style-sheet', ${JSON.stringify(path.basename(filename))});` +
+    `style.appendChild(document.createTextNode(${JSON.stringify(css)}));` +
+    'document.head.appendChild(style);'
+  );
+}
+
+/** Global style sheets of a web export come with the module that imports them. */
+async function transform(config, projectRoot, filename, data, options) {
+  const result = await expoWorker.transform(config, projectRoot, filename, data, options);
+  const [output] = result.output;
+  const css = output?.data?.css;
+  if (options.platform !== 'web' || options.dev || !css || matchCssModule(filename)) return result;
+  // A style sheet that imports one from another address stays a linked file.
+  if (css.externalImports?.length) return result;
+  const shim = transformShim(config, filename, styleSheetModule(css.code, filename));
+  return { dependencies: result.dependencies, output: shim.output };
+}
+
+module.exports = { ...expoWorker, transform };
