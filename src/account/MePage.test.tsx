@@ -89,17 +89,53 @@ describe('header', () => {
     expect(whiteTitles).toHaveLength(1);
   });
 
+  const UNREACHABLE: Reply = { status: 502, body: 'bad gateway' };
+
   test.each<[string, Reply]>([
     ['a refused list', envelope({ success: false, errorCode: 'ERR_001_00000001', errorMsg: '查询失败' })],
-    ['a server error', { status: 500, body: 'oops' }],
-  ])('%s shows the masked number and opens the editor ready for input', async (_case, reply) => {
+    ['a server error', UNREACHABLE],
+  ])('%s keeps the name shown; "我的简历" asks again and, failing, stays', async (_case, reply) => {
     resume = RESUME;
+    await openMeTab();
+    expect(displayName()).toHaveTextContent('李华');
+
+    const route = app.routes[paths.RESUME_LIST];
     app.routes[paths.RESUME_LIST] = () => reply;
+    await pressRow('设置');
+    await navigate(() => NavigationService.goBack());
+    await until(() => resumeAnswers() === 2 && answered(paths.RESUME_LIST), 'the failed query');
+    expect(displayName()).toHaveTextContent('李华');
+
+    // No blank form over the resume the seeker has: the page stays and says why.
+    await pressRow('我的简历');
+    expect(resumeAnswers()).toBe(3);
+    expect(ids()).toEqual(['mainTab_component_id']);
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+
+    app.routes[paths.RESUME_LIST] = route;
+    await pressRow('我的简历');
+    await until(() => ids().length === 2, 'the editor');
+    expect(NavigationService.getParams('ResumePage_component_id')).toEqual({ editable: false });
+  });
+
+  test('a first query that fails shows the name of an earlier run, else the masked number', async () => {
+    app.routes[paths.RESUME_LIST] = () => UNREACHABLE;
+    await storage.keyValueStorage.setItem('key_me_display_name', '李华');
+    await openMeTab();
+    expect(displayName()).toHaveTextContent('李华');
+
+    await storage.keyValueStorage.removeItem('key_me_display_name');
+    await pressRow('设置');
+    await navigate(() => NavigationService.goBack());
+    await until(() => resumeAnswers() === 2 && answered(paths.RESUME_LIST), 'the failed query');
+    // The name on screen stays, stored or not.
+    expect(displayName()).toHaveTextContent('李华');
+  });
+
+  test('a seeker without a resume whose first query fails sees the masked number', async () => {
+    app.routes[paths.RESUME_LIST] = () => UNREACHABLE;
     await openMeTab();
     expect(displayName()).toHaveTextContent(MASKED_PHONE);
-    expect(app.sent(paths.RESUME_BY_ID)).toHaveLength(0);
-    await pressRow('我的简历');
-    expect(NavigationService.getParams('ResumePage_component_id')).toEqual({ editable: true });
   });
 
   test('each return reads the resume again; the configuration is read once', async () => {
@@ -140,19 +176,23 @@ describe('rows', () => {
     expect(NavigationService.getParams('ResumePage_component_id')).toEqual({ editable: false });
   });
 
-  test('an agreement tapped before the configuration arrived opens empty', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+  test('an agreement whose configuration did not come is asked for again; failing, the page stays', async () => {
     const configRoute = app.routes[paths.APP_CONFIG];
-    app.routes[paths.APP_CONFIG] = (request) => gate.then(() => configRoute(request));
-    await openMeTab({ waitForConfig: false });
+    app.routes[paths.APP_CONFIG] = () => ({ status: 502, body: 'bad gateway' });
+    await openMeTab();
     await pressRow('用户协议');
+    await until(() => app.sent(paths.APP_CONFIG).length === 2 && answered(paths.APP_CONFIG), 'the retry');
+    await navigate(() => undefined);
+    expect(ids()).toEqual(['mainTab_component_id']);
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+
+    app.routes[paths.APP_CONFIG] = configRoute;
+    await pressRow('用户协议');
+    await until(() => ids().length === 2, 'the agreement');
     expect(NavigationService.getParams('BaseWebViewPage_component_id')).toEqual({
       title: '服务协议',
-      content: '',
+      content: SERVICE_PROTOCOL,
     });
-    release();
-    await until(() => answered(paths.APP_CONFIG), 'the configuration');
   });
 
   test('"关注公众号" shows the official account with every default', async () => {

@@ -2,6 +2,7 @@ import type { CommonDataDTO } from '@/catalog/CatalogModels';
 import { queryCommonData } from '@/catalog/commonData';
 import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
+import { dataOr, loaded, loadFailed, type LoadResult } from '@/net/LoadResult';
 import { postForData } from '@/net/postForData';
 import { isRecord, isText, type UnknownRecord, recordsIn } from '@/net/shapes';
 
@@ -32,16 +33,29 @@ export type RcmJobListRequest = JobQueryParams & { id?: string | number; title?:
 export class HomePageFacade {
   /** The feed; always sent as JSON, even when every field is a plain value. */
   static async queryJobList(params: JobQueryParams): Promise<JobListResultDTO | undefined> {
-    const data = await postForData(`${FACADE}queryJobList`, { ...params }, isRecord, {
+    return dataOr(await HomePageFacade.loadJobList(params), undefined);
+  }
+
+  /** `queryJobList` telling a failed query from an answer (a reply whose data is no record fails). */
+  static async loadJobList(params: JobQueryParams): Promise<LoadResult<JobListResultDTO>> {
+    const result = await HttpService.postRequest(`${FACADE}queryJobList`, { ...params }, {
       content_type: CONTENT_TYPE.PAYLOAD,
     });
-    return data as JobListResultDTO | undefined;
+    return result.status && isRecord(result.data)
+      ? loaded(result.data as JobListResultDTO)
+      : loadFailed(result);
   }
 
   /** The job in full: the reply's data whatever the status. */
   static async queryJob(id: JobId | undefined, cityCode: string | undefined): Promise<JobDTO | undefined> {
     const result = await HttpService.postRequest(`${FACADE}queryJob`, { id, cityCode });
     return anyStatusRecord<JobDTO>(result);
+  }
+
+  /** The job, or the failed reply (the platform's refusal for a job it no longer has, say). */
+  static async loadJob(id: JobId | undefined, cityCode: string | undefined): Promise<LoadResult<JobDTO>> {
+    const result = await HttpService.postRequest(`${FACADE}queryJob`, { id, cityCode });
+    return result.status && isRecord(result.data) ? loaded(result.data as JobDTO) : loadFailed(result);
   }
 
   /** The rows of the page that matches the typed text within the feed's settings. */

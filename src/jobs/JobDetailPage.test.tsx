@@ -146,18 +146,70 @@ describe('loading', () => {
     expect(app.sent(paths.apply)).toHaveLength(0);
   });
 
-  test.each<[string, Reply]>([
-    ['a refusal', failed('ERR_003_00000001', '职位不存在或已下线')],
-    ['a server error', { status: 500, body: 'oops' }],
-  ])('a job that does not come back (%s) leaves only the top bar', async (_case, reply) => {
-    app.routes[paths.job] = () => reply;
-    await openDetail();
+  const UNREACHABLE: Reply = { status: 502, body: '<html>502 Bad Gateway</html>' };
 
-    expect(screen.getByTestId('JobDetailPage')).toBeTruthy();
-    expect(screen.queryByTestId('JobDetailPage.summary')).toBeNull();
-    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+  test.each<[string, Reply]>([
+    ['the backend cannot be reached', UNREACHABLE],
+    ['a failed envelope', failed('ERR_000_00000500', '服务繁忙，请稍后再试')],
+  ])('a job that fails to load (%s) shows the failure view; "重试" loads it', async (_case, reply) => {
+    app.routes[paths.job] = () => reply;
+    await openPage('JobDetailPage', { id: 7, cityCode: '310100' });
+    await until(() => app.answered(paths.job), 'the job');
+    await advance(0);
+
+    expect(screen.getByTestId('LoadFailedView')).toBeTruthy();
+    expect(screen.queryByTestId('JobDetailPage.loading')).toBeNull();
     expect(screen.queryByRole('button', { name: '免费报名' })).toBeNull();
-    expect(screen.getAllByText('职位详情').length).toBeGreaterThan(0);
+    // Nothing more is asked about a job that is not there.
+    expect(app.sent(paths.link)).toHaveLength(0);
+
+    app.routes[paths.job] = () => ok(JOB);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await until(() => app.answered(paths.link), 'the share link');
+    await advance(0);
+    expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+    expect(screen.getByTestId('JobDetailPage.summary')).toBeTruthy();
+  });
+
+  test.each([
+    ['a job the platform no longer has', failed('ERR_003_00000001', '职位不存在或已下线'), '职位不存在或已下线'],
+    ['an id it cannot read', failed('ERR_001_00000001', '参数id格式错误'), '职位不存在或已下线'],
+  ])('%s: its message and a way back, no retry', async (_case, reply, text) => {
+    app.routes[paths.job] = () => reply;
+    await openPage('JobDetailPage', { id: 'x1', cityCode: '310100' });
+    await until(() => app.answered(paths.job), 'the job');
+    await advance(0);
+
+    expect(within(screen.getByTestId('JobDetailPage.gone')).getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId('JobDetailPage.gone')).queryByText('参数id格式错误')).toBeNull();
+    expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+    await navigate(() => fireEvent.press(screen.getByTestId('JobDetailPage.goneBack')));
+    expect(names()).toEqual(['PageA']);
+  });
+
+  test('while the job is on its way the page shows its outline', async () => {
+    const release = app.hold(paths.job);
+    await openPage('JobDetailPage', { id: 7, cityCode: '310100' });
+
+    expect(screen.getByTestId('JobDetailPage.loading')).toBeTruthy();
+    expect(screen.getByLabelText('加载中...')).toBeTruthy();
+    release();
+    await until(() => app.answered(paths.link), 'the share link');
+    await advance(0);
+    expect(screen.queryByTestId('JobDetailPage.loading')).toBeNull();
+  });
+
+  test('a failed reload keeps the job shown', async () => {
+    await openDetail();
+    // An application whose answer is lost reads the job again, which fails as well.
+    app.routes[paths.apply] = () => UNREACHABLE;
+    app.routes[paths.job] = () => UNREACHABLE;
+    await press('JobDetailPage.apply');
+    await until(() => app.sent(paths.job).length === 2 && app.answered(paths.job), 'the reload');
+    await advance(0);
+
+    expect(screen.getByTestId('JobDetailPage.summary')).toBeTruthy();
+    expect(screen.queryByTestId('LoadFailedView')).toBeNull();
   });
 });
 
@@ -252,12 +304,34 @@ describe('applying', () => {
     release();
     // The success reloads the job, and so does the repeat's "already applied".
     await until(() => app.answered(paths.apply) && app.sent(paths.job).length === 3, 'the answers');
-    await until(() => app.sent(paths.link).length === 3 && app.answered(paths.link), 'both reloads');
+    // A reload that a newer one overtakes stops asking.
+    await until(
+      () => app.sent(paths.link).length >= 2 && app.answered(paths.link) && app.answered(paths.resume),
+      'the reloads',
+    );
     await advance(0);
 
     expect([...applied]).toEqual(['7']);
     expect(successShown()).toBe(1);
     expect(screen.queryByText('您已报名该职位，请勿重复报名')).toBeNull();
+  });
+
+  test('a resume that could not be read is asked for again on "免费报名"; failing again, the page stays', async () => {
+    const route = app.routes[paths.resumes];
+    app.routes[paths.resumes] = () => ({ status: 502, body: 'bad gateway' });
+    await openDetail();
+    await navigate(() => fireEvent.press(applyButton()));
+
+    expect(app.sent(paths.resumes)).toHaveLength(2);
+    expect(names().at(-1)).toBe('JobDetailPage');
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+    expect(app.sent(paths.apply)).toHaveLength(0);
+
+    // Once it can be read, the same tap applies with it.
+    app.routes[paths.resumes] = route;
+    await press('JobDetailPage.apply');
+    await until(() => successShown() === 1, 'the success sheet');
+    expect(app.sent(paths.apply).map((request) => request.body)).toEqual(['jobId=7&resumeId=41&']);
   });
 
   test('without a resume the editor opens; once it reports the resume saved the job is applied to', async () => {

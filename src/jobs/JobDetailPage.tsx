@@ -10,11 +10,13 @@ import {
 } from 'react-native';
 
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
+import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
+import type { HttpResModel } from '@/net/HttpModels';
 import { ErrorCodes } from '@/net/ServiceClient';
-import { isId } from '@/net/shapes';
+import { isId, isNonEmptyText } from '@/net/shapes';
 import { loadAppSettings } from '@/platform/appSettings';
 import type { ResumeDTO } from '@/resume/ResumeModels';
 import { TalentResumeFacade } from '@/resume/TalentResumeFacade';
@@ -22,11 +24,12 @@ import { controlState } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
 import { AlertDialog } from '@/ui/AlertDialog';
 import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
+import { LOAD_FAILED_TEXT, LoadFailedView } from '@/ui/LoadFailedView';
 
 import { HomePageFacade } from './HomePageFacade';
 import { ImageCache } from './ImageCache';
 import { ApplySuccessContent, OfficialAccountContent } from './JobDetailDialogs';
-import { DescriptionSection, ProcessSection, SummarySection } from './JobDetailSections';
+import { DescriptionSection, JobDetailSkeleton, ProcessSection, SummarySection } from './JobDetailSections';
 import type { JobDTO } from './JobModels';
 import { ShareDialog } from './ShareDialog';
 import {
@@ -40,6 +43,16 @@ import {
 import { TalentResumeDeliverFacade } from './TalentResumeDeliverFacade';
 
 const GZH_BUTTON: ImageSourcePropType = require('../assets/icon/bt_gongzhonghao_add.png');
+
+const BOTTOM_BAR_HEIGHT = 70;
+/** The floating "关注公众号": its place above the page's foot, and its height (picture and label). */
+const FLOATING_BOTTOM = 150;
+const FLOATING_HEIGHT = 59 + 18;
+/**
+ * Room at the end of the scrolled content: scrolled to its end, nothing of the page (the
+ * company row's arrow, the last step's label) lies under the floating button.
+ */
+const ROOM_UNDER_FLOATING = FLOATING_BOTTOM - BOTTOM_BAR_HEIGHT + FLOATING_HEIGHT + 10;
 const SHARE_ICON: ImageSourcePropType = require('../assets/icon/icon_share.png');
 
 /** Toasts of the share choices. */
@@ -52,11 +65,34 @@ export const SHARE_TEXTS = {
   needsApp: '分享到微信请使用Marlune App',
 } as const;
 
+export const JOB_GONE_TEXT = '职位不存在或已下线';
+
+/**
+ * The platform's answers for a job it does not have (any more): not found, or an id it cannot
+ * read (an address typed by hand). Anything else that fails may work on a second try.
+ */
+const NOT_FOUND = 'ERR_003_00000001';
+const BAD_PARAM = 'ERR_001_00000001';
+
+/** What the page says of a job it could not show: the platform's message for a job that is gone. */
+function goneText(reply: HttpResModel): string | undefined {
+  if (reply.code === NOT_FOUND) return isNonEmptyText(reply.error_msg) ? reply.error_msg : JOB_GONE_TEXT;
+  // Its message names the parameter, which says nothing to a seeker.
+  return reply.code === BAD_PARAM ? JOB_GONE_TEXT : undefined;
+}
+
 interface JobDetailState {
-  /** The job; the page shows nothing but its top bar while absent. */
+  /** The job; while absent the page shows its loading state, the failure view or `gone`. */
   data?: JobDTO;
-  /** The seeker's resume; absent when there is none. */
+  /** The first load failed and may work again. */
+  failed?: boolean;
+  /** The platform has no such job: what it said. */
+  gone?: string;
+  retrying?: boolean;
+  /** The seeker's resume; absent when there is none (or when it could not be read). */
   resume?: ResumeDTO;
+  /** The resume query of the last load failed: the seeker may have one all the same. */
+  resumeUnknown?: boolean;
   shareURL?: string;
   /** The cached share thumbnail, once it is on the device. */
   shareLogoLocal?: string;
@@ -95,21 +131,65 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
 
   private async load(): Promise<void> {
     const isNewest = this.loads.next();
+    const current = () => this.stillMounted && isNewest();
     const { id, cityCode } = this.paramsOfRoute;
-    const job = await HomePageFacade.queryJob(id, cityCode);
-    const resume = await TalentResumeFacade.queryMyResumeDetail();
+    const job = await HomePageFacade.loadJob(id, cityCode);
+    if (!current()) return;
+    if (!job.ok) {
+      // A job on the page stays; without one the page says why there is none.
+      const gone = goneText(job.reply);
+      this.setState(({ data }) => (data ? { retrying: false } : { failed: !gone, gone, retrying: false }));
+      return;
+    }
+    const resume = await TalentResumeFacade.loadMyResumeDetail();
     const shareURL = await HomePageFacade.produceShareLink({ id, cityCode });
-    if (!this.stillMounted || !isNewest()) return;
+    if (!current()) return;
     // The link first, so every share from the page shown carries the link this load returned.
     this.setState({ shareURL });
-    if (job) this.setState({ data: job, resume });
+    this.setState((state) => ({
+      data: job.data,
+      failed: false,
+      gone: undefined,
+      retrying: false,
+      // A resume that could not be read is kept as last known, and asked for again on applying.
+      resume: resume.ok ? resume.data : state.resume,
+      resumeUnknown: !resume.ok,
+    }));
+  }
+
+  private readonly retry = (): void => {
+    this.setState({ retrying: true });
+    this.loadData();
+  };
+
+  /**
+   * The resume to apply with: the one known, or asked for again when the last query failed.
+   * Undefined (and a toast) when it still cannot be read; `none` when the seeker has none.
+   */
+  private async resumeForApplying(): Promise<ResumeDTO | 'none' | undefined> {
+    const { resume, resumeUnknown } = this.state;
+    if (resume && isId(resume.resumeId)) return resume;
+    if (!resumeUnknown) return 'none';
+    CommonViews.showLoading();
+    const result = await TalentResumeFacade.loadMyResumeDetail().finally(() => CommonViews.hideLoading());
+    if (!this.stillMounted) return undefined;
+    if (!result.ok) {
+      Toast.show({ message: LOAD_FAILED_TEXT });
+      return undefined;
+    }
+    this.setState({ resume: result.data, resumeUnknown: false });
+    return result.data && isId(result.data.resumeId) ? result.data : 'none';
   }
 
   /** "免费报名": apply with the seeker's resume, or write one first and apply once it is saved. */
   readonly deliverMyReusme = async (): Promise<void> => {
-    const { data, resume } = this.state;
+    const { data } = this.state;
     if (!data || !isId(data.id)) return;
-    if (!resume || !isId(resume.resumeId)) {
+    const resume = await this.resumeForApplying();
+    if (!resume || !this.stillMounted) return;
+    // Without a resume (the platform said so) one is written first: never after a failed query,
+    // which would put a blank form over a resume the seeker has.
+    if (resume === 'none' || !isId(resume.resumeId)) {
       NavigationService.push('ResumePage', {
         onResumeUpdateCallback: this.onResumeSaved,
         optionalFoldExpand: false,
@@ -217,10 +297,36 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
     );
   }
 
+  private renderWithoutJob(): React.JSX.Element {
+    const { failed, gone, retrying } = this.state;
+    if (gone) {
+      return (
+        <View style={styles.gone} testID="JobDetailPage.gone">
+          <Text style={styles.goneText} accessibilityLiveRegion="polite" aria-live="polite">
+            {gone}
+          </Text>
+          <TouchableOpacity
+            testID="JobDetailPage.goneBack"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            {...controlState({ disabled: false })}
+            style={styles.goneBack}
+            onPress={() => this.goBack()}
+          >
+            <Text style={styles.goneBackText}>返回</Text>
+          </TouchableOpacity>
+        </View>
+      );
+    }
+    if (failed) return <LoadFailedView onRetry={this.retry} retrying={retrying} />;
+    return <JobDetailSkeleton />;
+  }
+
   override render(): React.JSX.Element {
     const job = this.state.data;
     return (
       <View testID="JobDetailPage" style={styles.page}>
+        {!job ? this.renderWithoutJob() : null}
         {job ? (
           <>
             <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
@@ -272,9 +378,9 @@ const styles = StyleSheet.create({
     backgroundColor: $styles.mainPageViewColor,
   },
   fill: { flex: 1 },
-  scroll: { paddingTop: 10 },
+  scroll: { paddingTop: 10, paddingBottom: ROOM_UNDER_FLOATING },
   bottomBar: {
-    height: 70,
+    height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -287,9 +393,22 @@ const styles = StyleSheet.create({
   shareText: { marginTop: 3, fontSize: 12, color: $styles.color333 },
   apply: { flex: 1, height: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   applyText: { fontSize: 17, fontWeight: 'bold', color: $styles.colorWhite },
-  floating: { position: 'absolute', right: 20, bottom: 150, alignItems: 'center' },
+  floating: { position: 'absolute', right: 20, bottom: FLOATING_BOTTOM, alignItems: 'center' },
   floatingPicture: { width: 55, height: 59 },
   floatingText: { fontSize: 13, fontWeight: 'bold', color: '#0BA70C' },
+  gone: { alignItems: 'center', paddingTop: 120, paddingHorizontal: 30 },
+  goneText: { fontSize: 15, lineHeight: 22, color: $styles.color666, textAlign: 'center' },
+  goneBack: {
+    marginTop: 20,
+    minWidth: 120,
+    height: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: $styles.colorPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  goneBackText: { fontSize: 15, color: $styles.colorWhite },
   accountBackdrop: { paddingHorizontal: 0 },
   accountBox: { backgroundColor: 'transparent', borderRadius: 0, overflow: 'visible' },
 });

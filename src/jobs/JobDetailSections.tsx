@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropTy
 import { AppGlobals } from '@/app/AppGlobals';
 import { controlState } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
+import { SkeletonArea, SkeletonBlock } from '@/ui/Skeleton';
 
 import { textEntries, textOf as text } from './displayTexts';
 import type { JobDTO } from './JobModels';
@@ -125,7 +126,32 @@ export function ProcessSection(): React.JSX.Element {
   );
 }
 
+/** While the job is on its way: its summary and description in outline. */
+export function JobDetailSkeleton(): React.JSX.Element {
+  return (
+    <SkeletonArea testID="JobDetailPage.loading" style={styles.skeleton}>
+      <View style={styles.section}>
+        <View style={styles.titleLine}>
+          <SkeletonBlock width="45%" height={22} />
+          <View style={styles.fill} />
+          <SkeletonBlock width={90} height={22} />
+        </View>
+        <SkeletonBlock width="70%" height={15} style={styles.skeletonLine} />
+      </View>
+      <View style={styles.section}>
+        <SkeletonBlock width={80} height={18} />
+        {['60%', '50%', '75%', '90%', '85%'].map((width, index) => (
+          <SkeletonBlock key={index} width={width as `${number}%`} height={14} style={styles.skeletonLine} />
+        ))}
+      </View>
+    </SkeletonArea>
+  );
+}
+
 const styles = StyleSheet.create({
+  skeleton: { paddingTop: 10 },
+  skeletonLine: { marginTop: 12 },
+  fill: { flex: 1 },
   section: {
     marginBottom: 10,
     paddingHorizontal: 15,

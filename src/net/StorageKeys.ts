@@ -8,4 +8,6 @@ export class StorageKeys {
   static readonly key_user_appCode = 'app-code';
   /** The phone number last used to sign in (11 digits). */
   static readonly key_login_mobile = 'key_login_mobile';
+  /** The name the Me page showed last (the resume's), shown while the resume cannot be read. */
+  static readonly key_me_display_name = 'key_me_display_name';
 }

@@ -1,5 +1,6 @@
 import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
+import { dataOr, loaded, loadFailed, type LoadResult } from '@/net/LoadResult';
 import { postForData } from '@/net/postForData';
 import { isId, isRecord } from '@/net/shapes';
 
@@ -25,11 +26,22 @@ export class TalentResumeFacade {
 
   /** The first of the seeker's resumes in full, or undefined when there is none (or a call failed). */
   static async queryMyResumeDetail(): Promise<ResumeDTO | undefined> {
-    const list = await TalentResumeFacade.queryMyResumeList();
-    const first = list?.[0];
+    return dataOr(await TalentResumeFacade.loadMyResumeDetail(), undefined);
+  }
+
+  /**
+   * `queryMyResumeDetail` telling "no resume" (loaded, undefined) from "could not ask" (failed):
+   * a seeker whose resume could not be read may well have one.
+   */
+  static async loadMyResumeDetail(): Promise<LoadResult<ResumeDTO | undefined>> {
+    const listReply = await HttpService.postRequest<ResumeListRowDTO[]>(`${FACADE}queryMyResumeList`);
+    if (!listReply.status) return loadFailed(listReply);
+    const first: unknown = Array.isArray(listReply.data) ? listReply.data[0] : undefined;
     // A row without an id cannot be read; asking for it would only earn an error toast.
-    if (!isRecord(first) || !isId(first.resumeId)) return undefined;
-    return TalentResumeFacade.queryResumeById({ resumeId: first.resumeId });
+    if (!isRecord(first) || !isId(first.resumeId)) return loaded(undefined);
+    const reply = await HttpService.postRequest(`${FACADE}queryResumeById`, { resumeId: first.resumeId });
+    if (!reply.status) return loadFailed(reply);
+    return loaded(isRecord(reply.data) ? (reply.data as ResumeDTO) : undefined);
   }
 
   /** Sends the whole record except `resumeId`, always as JSON; the reply's data, or undefined. */
