@@ -143,7 +143,9 @@ export class MePage extends BasePageComponent<PageProps<'MePage'>, MePageState> 
     const resume = result.data;
     const name = typeof resume?.name === 'string' ? resume.name : '';
     this.setState({ resume, resumeUnknown: false, displayName: resume && name ? name : masked });
-    const storing = name ? KeyValueStore.setKeyValue(SHOWN_NAME_KEY, name) : KeyValueStore.removeKey(SHOWN_NAME_KEY);
+    const storing = name
+      ? KeyValueStore.setKeyValue(SHOWN_NAME_KEY, name)
+      : KeyValueStore.removeKey(SHOWN_NAME_KEY);
     storing.catch(() => undefined);
   }
 

@@ -38,9 +38,13 @@ export class HomePageFacade {
 
   /** `queryJobList` telling a failed query from an answer (a reply whose data is no record fails). */
   static async loadJobList(params: JobQueryParams): Promise<LoadResult<JobListResultDTO>> {
-    const result = await HttpService.postRequest(`${FACADE}queryJobList`, { ...params }, {
-      content_type: CONTENT_TYPE.PAYLOAD,
-    });
+    const result = await HttpService.postRequest(
+      `${FACADE}queryJobList`,
+      { ...params },
+      {
+        content_type: CONTENT_TYPE.PAYLOAD,
+      },
+    );
     return result.status && isRecord(result.data)
       ? loaded(result.data as JobListResultDTO)
       : loadFailed(result);

@@ -172,7 +172,11 @@ describe('loading', () => {
   });
 
   test.each([
-    ['a job the platform no longer has', failed('ERR_003_00000001', '职位不存在或已下线'), '职位不存在或已下线'],
+    [
+      'a job the platform no longer has',
+      failed('ERR_003_00000001', '职位不存在或已下线'),
+      '职位不存在或已下线',
+    ],
     ['an id it cannot read', failed('ERR_001_00000001', '参数id格式错误'), '职位不存在或已下线'],
   ])('%s: its message and a way back, no retry', async (_case, reply, text) => {
     app.routes[paths.job] = () => reply;

@@ -43,6 +43,7 @@ import {
 import { TalentResumeDeliverFacade } from './TalentResumeDeliverFacade';
 
 const GZH_BUTTON: ImageSourcePropType = require('../assets/icon/bt_gongzhonghao_add.png');
+const SHARE_ICON: ImageSourcePropType = require('../assets/icon/icon_share.png');
 
 const BOTTOM_BAR_HEIGHT = 70;
 /** The floating "关注公众号": its place above the page's foot, and its height (picture and label). */
@@ -53,7 +54,6 @@ const FLOATING_HEIGHT = 59 + 18;
  * company row's arrow, the last step's label) lies under the floating button.
  */
 const ROOM_UNDER_FLOATING = FLOATING_BOTTOM - BOTTOM_BAR_HEIGHT + FLOATING_HEIGHT + 10;
-const SHARE_ICON: ImageSourcePropType = require('../assets/icon/icon_share.png');
 
 /** Toasts of the share choices. */
 export const SHARE_TEXTS = {

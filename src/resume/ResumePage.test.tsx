@@ -211,15 +211,40 @@ describe('option sheets', () => {
     },
   );
 
-  test('before the lists came, the rows open nothing', async () => {
+  test('until the lists and the resume came, no form is shown; then its rows open their sheets', async () => {
     const release = app.hold(paths.COMMON);
     await openPage('ResumePage', { editable: true });
-    await act(async () => fireEvent.press(row('最高学历')));
-    expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
+    expect(screen.getByTestId('ResumePage.loading')).toBeOnTheScreen();
+    expect(screen.queryByText('最高学历')).toBeNull();
     release();
     await until(() => app.answered(paths.LIST), 'the resume');
     await act(async () => fireEvent.press(row('最高学历')));
     expect(screen.getByTestId('bottom-sheet-backdrop')).toBeOnTheScreen();
+  });
+});
+
+describe('a resume that cannot be read', () => {
+  test.each([
+    ['read-only', false],
+    ['editable', true],
+  ])('%s: the failure view instead of a blank form; "重试" loads it', async (_case, editable) => {
+    const route = app.routes[paths.LIST];
+    app.routes[paths.LIST] = () => ({ status: 502, body: 'bad gateway' });
+    await openPage('ResumePage', { editable });
+    await until(() => app.answered(paths.LIST), 'the failed query');
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('LoadFailedView')).toBeOnTheScreen();
+    expect(screen.queryByText('姓名')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+
+    backend.stored = { resumeId: 41, name: '李华' };
+    app.routes[paths.LIST] = route;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await until(() => app.answered(paths.BY_ID), 'the resume');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+    expect(input('姓名')).toHaveProp('value', '李华');
   });
 });
 

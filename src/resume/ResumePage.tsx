@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
@@ -17,6 +17,8 @@ import type { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
+import { LOADING_TEXT } from '@/ui/Skeleton';
 
 import { CheckBox } from './CheckBox';
 import { BirthDatePicker } from './datePickers';
@@ -61,6 +63,8 @@ interface ResumePageState {
   /** The question of the delete confirmation. */
   deleteContent: string;
   birthPickerOpen: boolean;
+  /** Until the resume query first answered: loading, or failed. */
+  phase: LoadPhase;
 }
 
 /** A reply counts as an answer of the backend's when it carries a code or a message. */
@@ -85,6 +89,7 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
     },
     deleteContent: '',
     birthPickerOpen: false,
+    phase: 'loading',
   };
 
   private readonly sheets: Record<OptionField, React.RefObject<BottomSheetDialog | null>> = {
@@ -107,22 +112,40 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
     void this.loadResume();
   }
 
-  /** The option lists first, then the resume; each kept when it came. */
+  /**
+   * The option lists first, then the resume; each kept when it came. Until the resume query has
+   * answered the form is not shown: a blank one could be taken for (and saved over) a resume the
+   * seeker has. A failed first query shows the failure view; a failed reload keeps what is shown.
+   */
   private async loadResume(): Promise<void> {
     const isNewest = this.loads.next();
     const current = () => this.stillMounted && isNewest();
     const common = await queryCommonData();
     if (!current()) return;
     if (common) this.setState({ config: resumeOptionLists(common) });
-    const resume = await TalentResumeFacade.queryMyResumeDetail();
-    if (!current() || !resume) return;
-    // A failed reload keeps what is shown, the photo included.
+    const result = await TalentResumeFacade.loadMyResumeDetail();
+    if (!current()) return;
+    if (!result.ok) {
+      this.setState(({ phase }) => ({ phase: phase === 'loaded' ? 'loaded' : 'failed' }));
+      return;
+    }
+    const resume = result.data;
+    if (!resume) {
+      this.setState({ phase: 'loaded' });
+      return;
+    }
     const signed = resume.profileImgUrlSigned;
     this.setState({
+      phase: 'loaded',
       resumeDetail: resume,
       image_sources: resume.profileImgUrl && typeof signed === 'string' && signed ? [{ uri: signed }] : [],
     });
   }
+
+  private readonly retryLoad = (): void => {
+    this.setState({ phase: 'loading' });
+    void this.loadResume();
+  };
 
   /** Writes into the record and redraws from a shallow copy of it. */
   private edit(change: (record: ResumeDTO) => void): void {
@@ -503,6 +526,28 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
   }
 
   override render(): React.JSX.Element {
+    const { phase } = this.state;
+    if (phase === 'loaded') return this.renderForm();
+    return (
+      <View testID="ResumePage" style={styles.page}>
+        {phase === 'failed' ? (
+          <LoadFailedView onRetry={this.retryLoad} />
+        ) : (
+          <View
+            testID="ResumePage.loading"
+            style={styles.loading}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={LOADING_TEXT}
+          >
+            <ActivityIndicator color={$styles.colorPrimary} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  private renderForm(): React.JSX.Element {
     const { resumeDetail: resume, deleteContent, birthPickerOpen } = this.state;
     const updateTitle = !this.editable && resume.resumeId !== undefined ? '更新简历' : '提交';
     return (
@@ -550,6 +595,7 @@ const styles = StyleSheet.create({
   content: {
     paddingBottom: 30,
   },
+  loading: { paddingTop: 80, alignItems: 'center' },
   genders: {
     flexDirection: 'row',
     alignItems: 'center',
