@@ -118,12 +118,13 @@ async function worker(index) {
 }
 
 const workers = workerCount();
-console.log(`${journeys.length} journey files on ${workers} worker${workers === 1 ? '' : 's'}`);
+const onWorkers = `on ${workers} worker${workers === 1 ? '' : 's'}`;
+console.log(`${journeys.length} journey files ${onWorkers}`);
 const ran = await Promise.all(Array.from({ length: workers }, (_, index) => worker(index + 1)));
 
 const failures = results.filter((result) => !result.passed);
 const missing = journeys.filter((file) => !results.some((result) => result.file === file));
-console.log(`\njourney files by time (${seconds(Date.now() - started)} on ${workers} workers):`);
+console.log(`\njourney files by time (${seconds(Date.now() - started)} ${onWorkers}):`);
 for (const { file, passed, ms } of [...results].sort((a, b) => b.ms - a.ms)) {
   console.log(`  ${seconds(ms).padStart(7)}  ${passed ? 'ok  ' : 'FAIL'}  ${relative(file)}`);
 }
