@@ -143,6 +143,8 @@ export async function openApp(
     path?: string;
     /** A window other than the phone-sized one (a desktop browser's). */
     viewport?: { width: number; height: number };
+    /** Screen pixels per CSS pixel (3 by default). */
+    deviceScaleFactor?: number;
     /** False: the seeker refuses the location (granted by default). */
     locationAllowed?: boolean;
     /** A backend of the journey's own (`startBackend`) instead of the shared one. */
@@ -156,7 +158,7 @@ export async function openApp(
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    deviceScaleFactor: options.deviceScaleFactor ?? 3,
     isMobile: options.viewport === undefined,
     hasTouch: true,
     locale: 'zh-CN',

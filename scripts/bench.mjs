@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, listFiles } from './lib.mjs';
+import { writePictureTwins } from './picture-twins.mjs';
 import { precompress } from './precompress.mjs';
 import { BARE_READY, COLD_LOADS } from '../bench/coldLoads.mjs';
 import {
@@ -256,9 +257,11 @@ try {
   if (needsBrowser && !browser) {
     console.log('timings skipped: no Chromium found (apt-get install chromium)');
   } else if (browser) {
-    // Both builds are served the same way: by the backend, precompressed.
-    precompress(served.app);
-    precompress(served.bare);
+    // Both builds are served the same way: by the backend, precompressed, pictures with their twins.
+    for (const build of [served.app, served.bare]) {
+      precompress(build);
+      await writePictureTwins(build);
+    }
     const appBackend = await startBackend(served.app);
     const bareBackend = await startBackend(served.bare);
     try {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { WEB_BUILD_DIR, bin, newestMtime, run } from './lib.mjs';
+import { writePictureTwins } from './picture-twins.mjs';
 import { precompress } from './precompress.mjs';
 
 const SOURCES = [
@@ -17,6 +18,7 @@ const SOURCES = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/precompress.mjs',
+  'scripts/picture-twins.mjs',
 ];
 const STAMP = path.join(WEB_BUILD_DIR, '.build-stamp.json');
 
@@ -47,6 +49,7 @@ export async function buildWeb({ force = false } = {}) {
   });
   if (code === 0) {
     precompress(WEB_BUILD_DIR);
+    await writePictureTwins(WEB_BUILD_DIR);
     fs.writeFileSync(STAMP, JSON.stringify({ builtAt: Date.now(), settings: hash }));
   }
   return code;

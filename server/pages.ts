@@ -5,10 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Services } from './context';
 import { findJob, jobDto } from './jobs';
+import {
+  APP_CLIENT_HINTS,
+  SCALED_FOLDERS,
+  SCALED_PICTURE_VARY,
+  pictureFile,
+  pictureScale,
+  scaledName,
+} from './pictures';
 
 export const STATIC_DIR = path.join(__dirname, 'static');
 
@@ -50,7 +58,7 @@ const COMMON_HEADERS = {
 };
 
 /** Files whose names carry a content hash (the bundle, pictures): never change under their name. */
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 
 function asDocument(reply: FastifyReply): FastifyReply {
@@ -109,15 +117,21 @@ function webFile(webRoot: string, requestPath: string): string | undefined {
 }
 
 function sendIndex(reply: FastifyReply, webRoot: string) {
-  asDocument(reply).header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
+  asDocument(reply)
+    .header('Cache-Control', 'no-cache')
+    .header('Vary', 'Accept-Encoding')
+    .header('Accept-CH', APP_CLIENT_HINTS);
   return reply.sendFile('index.html', webRoot);
 }
 
-function sendWebFile(reply: FastifyReply, webRoot: string, file: string) {
+function sendWebFile(request: FastifyRequest, reply: FastifyReply, webRoot: string, file: string) {
   // Everything else is checked again on every use; the server answers 304 while it is unchanged.
   const cache = HASHED_NAME.test(file) ? IMMUTABLE_CACHE : 'no-cache';
-  reply.header('Cache-Control', cache).header('Vary', 'Accept-Encoding');
-  return reply.sendFile(file, webRoot);
+  const picture = pictureFile(webRoot, file, request.headers.accept);
+  reply
+    .header('Cache-Control', cache)
+    .header('Vary', picture.hasTwins ? 'Accept, Accept-Encoding' : 'Accept-Encoding');
+  return reply.sendFile(picture.file, webRoot);
 }
 
 export async function registerPages(
@@ -132,6 +146,16 @@ export async function registerPages(
   // Each file server in its own scope: each decorates the reply with its own sendFile.
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false });
+    // Banners and category icons at the scale and in the format the client draws best.
+    for (const folder of Object.keys(SCALED_FOLDERS)) {
+      scope.get<{ Params: { file: string } }>(`/static/${folder}/:file`, async (request, reply) => {
+        const { file } = request.params;
+        if (!/^[a-z0-9-]+\.png$/.test(file)) return reply.sendFile(`${folder}/${file}`);
+        const scaled = `${folder}/${scaledName(file, pictureScale(folder, request))}`;
+        const picture = pictureFile(STATIC_DIR, scaled, request.headers.accept);
+        return reply.header('Vary', SCALED_PICTURE_VARY).sendFile(picture.file);
+      });
+    }
   });
 
   app.get<{ Params: { id: string } }>('/share/job/:id', async (request, reply) => {
@@ -165,7 +189,7 @@ export async function registerPages(
       }
       const file = webFile(root, request.params['*'] ?? '');
       if (!file || file === 'index.html') return sendIndex(reply, root);
-      return sendWebFile(reply, root, file);
+      return sendWebFile(request, reply, root, file);
     });
   });
 }
