@@ -1,9 +1,10 @@
-// node bench/trace.mjs [--cpu 4] [--login]: a Chromium performance trace of a cold load
-// of the production web build on a slowed CPU (4x by default), the signed-in home with the
-// position granted in Shanghai (--login: the login page), and where the page's main thread spent
-// its time up to the first job row (the login page: its phone field) and until the page settled:
-// by kind of work, script by what it was doing, and script by the file it ran in. The trace goes
-// to .tmp/bench-trace/ (open it in Chromium's DevTools, Performance panel) with the figures.
+// node bench/trace.mjs [--cpu 4] [--login] [--stacks <file>]: a Chromium performance trace of a
+// cold load of the production web build on a slowed CPU (4x by default), the signed-in home with
+// the position granted in Shanghai (--login: the login page), and where the page's main thread
+// spent its time up to the first job row (the login page: its title) and until the page settled:
+// by kind of work, script by what it was doing, by package or file and by function; --stacks
+// also prints the commonest stacks through one file. The trace goes to .tmp/bench-trace/ (open
+// it in Chromium's DevTools, Performance panel) with the figures.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,6 +24,8 @@ const option = (name, fallback) => {
 };
 const CPU_SLOWDOWN = Number(option('--cpu', '4'));
 const LOGIN = args.includes('--login');
+// --stacks <text>: also the commonest stacks (up to the first row) through a file whose path holds it.
+const STACKS_THROUGH = option('--stacks', undefined);
 const OUT_DIR = path.join(ROOT, '.tmp', 'bench-trace');
 
 const TARGET = LOGIN
@@ -37,6 +40,9 @@ const TARGET = LOGIN
       ready: () => document.querySelector('[data-testid^="jobRow."]') !== null,
     };
 
+// Lighthouse's trace categories and the CPU samples, but not the stacks Chromium would take at
+// every timer and request: capturing them is work the page would not do and costs most on a
+// slowed CPU; the samples show the stacks anyway.
 const CATEGORIES = [
   '-*',
   'disabled-by-default-lighthouse',
@@ -47,7 +53,6 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-devtools.timeline.stack',
   'disabled-by-default-v8.cpu_profiler',
   'latencyInfo',
 ];
@@ -233,6 +238,7 @@ function analyse({ trace, readyAt, settledAt, build }) {
   const bySelf = Object.fromEntries(windows.map(([name]) => [name, new Map()]));
   const byOurFile = Object.fromEntries(windows.map(([name]) => [name, new Map()]));
   const byFunction = Object.fromEntries(windows.map(([name]) => [name, new Map()]));
+  const stacks = new Map();
   const add = (table, key, value) => table.set(key, (table.get(key) ?? 0) + value);
   for (const sample of samplesOf(trace, pid, tid)) {
     const at = (sample.at - origin) / 1000;
@@ -258,6 +264,19 @@ function analyse({ trace, readyAt, settledAt, build }) {
       add(bySelf[name], owner, duration);
       if (ownFrame) add(byFunction[name], `${ownFrame.name || '(anonymous)'} ${ownFrame.where}`, duration);
       for (const file of ours) add(byOurFile[name], file, duration);
+    }
+    if (STACKS_THROUGH && at >= 0 && at < windows[0][1]) {
+      // Two calls below the file's first frame and six above it: what it did and who led to it.
+      const own = frames.filter((frame) => frame.group);
+      const through = own.findIndex((frame) => frame.where?.includes(STACKS_THROUGH));
+      if (through >= 0) {
+        const shown = own.slice(Math.max(0, through - 2), through + 7);
+        add(
+          stacks,
+          shown.map((frame) => `${frame.name || '(anonymous)'} ${frame.where}`).join('\n  < '),
+          duration,
+        );
+      }
     }
   }
 
@@ -289,6 +308,7 @@ function analyse({ trace, readyAt, settledAt, build }) {
       scriptByFunction: top(byFunction[name], 20),
       ourFilesInclusive: top(byOurFile[name], 15),
     })),
+    stacks: STACKS_THROUGH ? top(stacks, 10) : undefined,
     longTasks,
   };
 }
@@ -309,6 +329,10 @@ function print(summary) {
     console.table(window.scriptByFunction);
     console.log('our files on the stack (time with the file anywhere on the stack):');
     console.table(window.ourFilesInclusive);
+  }
+  if (summary.stacks) {
+    console.log(`\ncommonest stacks through ${STACKS_THROUGH} ${summary.windows[0].name} (callees first):`);
+    for (const { name, ms: value } of summary.stacks) console.log(`${value} ms\n    ${name}`);
   }
   const total = summary.longTasks.reduce((sum, task) => sum + task.duration, 0);
   console.log(`long tasks (50 ms or more) until settled: ${summary.longTasks.length}, ${ms(total)} ms`);
