@@ -40,6 +40,14 @@ export interface HttpResModel<T = unknown> {
   trace_id?: string;
 }
 
+/**
+ * A reply counts as an answer of the backend's when it carries a code or a message; a failure
+ * without either never got there (time-out, no network).
+ */
+export function reachedBackend(reply: HttpResModel): boolean {
+  return reply.code !== undefined || reply.error_msg !== undefined;
+}
+
 /** An `HttpResModel` whose `data` has a declared record type. */
 export type HttpGenericResModel<T> = HttpResModel<T>;
 

@@ -1,5 +1,6 @@
+import { CommonViews } from '@/app/CommonViews';
 import { DateUtil } from '@/net/DateUtil';
-import { failureResult, type FileUploadResponse, type HttpResModel } from '@/net/HttpModels';
+import { failureResult, reachedBackend, type FileUploadResponse, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { isNonEmptyText, isRecord } from '@/net/shapes';
 import { appendFormFile } from '@/platform/formFile';
@@ -48,6 +49,30 @@ export class ImageUploader {
       return failureResult<FileUploadResponse>();
     }
     return HttpService.upload<FileUploadResponse>(`upload/private/${type}`, form);
+  }
+
+  /**
+   * The seeker's photo to the platform under the loading HUD "上传中...": the stored file's name,
+   * and whether a failure came back from the backend (which has then shown its own message).
+   */
+  static async uploadUserPhoto(
+    fileUri: string,
+  ): Promise<{ remoteFileName?: string; reachedBackend: boolean }> {
+    CommonViews.showLoading('上传中...');
+    let reply: HttpResModel<FileUploadResponse> | undefined;
+    try {
+      reply = await ImageUploader.uploadFile(
+        ImageUploadAccessEnum.private,
+        ImageUploadType.userPhoto,
+        fileUri,
+      );
+    } catch {
+      reply = undefined;
+    } finally {
+      CommonViews.hideLoading();
+    }
+    if (!reply) return { reachedBackend: false };
+    return { remoteFileName: ImageUploader.remoteFileNameOf(reply), reachedBackend: reachedBackend(reply) };
   }
 
   /** The stored file's name, only from a successful reply that names one. */

@@ -1,56 +1,36 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
-import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
-import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import { queryCommonData } from '@/catalog/commonData';
-import type { LocationChoice } from '@/location/LocationModels';
-import type { FileUploadResponse, HttpResModel } from '@/net/HttpModels';
-import { isPresent } from '@/net/shapes';
 import type { ImagePickerResponse } from '@/platform/imagePicker';
 import { $styles } from '@/theme/AppStyles';
 import type { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { GradientButton } from '@/ui/GradientButton';
-import { IconButton } from '@/ui/IconButton';
-import { LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
-import { LOADING_TEXT } from '@/ui/Skeleton';
+import type { LoadPhase } from '@/ui/LoadFailedView';
 
-import { CheckBox } from './CheckBox';
 import { BirthDatePicker } from './datePickers';
-import { FormRow } from './FormRow';
-import { ImageGrid, type GridPicture } from './ImageGrid';
-import { ImageUploadAccessEnum, ImageUploader, ImageUploadType } from './ImageUploader';
-import { PhotoPickerSheet } from './PhotoPickerSheet';
-import {
-  firstResumeProblem,
-  getConfigItemNameByItemId,
-  resumeOptionLists,
-  type OfferedOption,
-  type ResumeOptionLists,
-} from './resumeChecks';
-import { lastSegment, type OptionId, type ResumeDTO, type ResumeWorkExperienceDTO } from './ResumeModels';
-import { OptionSheet, SectionHeader } from './ResumeSections';
+import type { GridPicture } from './ImageGrid';
+import { ImageUploader } from './ImageUploader';
+import { ResumeBasicsSection } from './ResumeBasicsSection';
+import { firstResumeProblem, resumeOptionLists, type ResumeOptionLists } from './resumeChecks';
+import { ResumeExperiencesSection } from './ResumeExperiencesSection';
+import { ResumeIntentSection } from './ResumeIntentSection';
+import type { OptionId, ResumeDTO, ResumeWorkExperienceDTO } from './ResumeModels';
+import { ResumePhotoSection } from './ResumePhotoSection';
+import { OptionSheets, ResumeNotLoaded, type OptionField } from './ResumeSections';
+import { submitResume } from './resumeSubmit';
 import { TalentResumeFacade } from './TalentResumeFacade';
-import { WorkExperienceEditor } from './WorkExperienceEditor';
 
-const WORK_ADD_ICON = require('../assets/icon/resume/icon_work_add.png');
-
-/** GenderEnum codes. */
-const MAN = '1';
-const WOMAN = '0';
-
-// Only for failures that reach the app without a server message (time-out, no network): the
+// Only for a failure that reaches the app without a server message (time-out, no network): the
 // HTTP layer shows the server's own message for the others.
-const SUBMIT_UNREACHED = '提交失败，请检查网络后重试';
 const UPLOAD_UNREACHED = '照片上传失败，请检查网络后重试';
 
 type Fold = 'intent' | 'workExperience' | 'personAvatar';
-type OptionField = 'education' | 'workYears' | 'expectedSalary';
 
 interface ResumePageState {
   /** The record shown and edited; empty until a resume is loaded. */
@@ -66,10 +46,6 @@ interface ResumePageState {
   /** Until the resume query first answered: loading, or failed. */
   phase: LoadPhase;
 }
-
-/** A reply counts as an answer of the backend's when it carries a code or a message. */
-const reachedBackend = (reply: HttpResModel): boolean =>
-  reply.code !== undefined || reply.error_msg !== undefined;
 
 /**
  * The one resume screen, registered as ResumePage and ResumeUpdatePage: read-only or editable,
@@ -98,7 +74,6 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
     expectedSalary: React.createRef(),
   };
   private readonly deleteDialog = React.createRef<ConfirmDialog>();
-  private readonly photoSheet = React.createRef<PhotoPickerSheet>();
 
   // Only the newest load may write: an older reply arriving late must not win.
   private readonly loads = new NewestLoad();
@@ -186,26 +161,24 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
     );
   }
 
-  private readonly chooseCity = (): void =>
-    NavigationService.push('ChooseCityPage', {
-      selectLocationEvent: (choice: LocationChoice) =>
-        this.edit((record) => {
-          const current = 'chooseCityCode' in choice ? undefined : choice;
-          const picked = 'chooseCityCode' in choice ? choice : undefined;
-          record.intendedCity = current?.cityCode ?? picked?.chooseCityCode;
-          record.intendedProvince = current?.provinceCode ?? picked?.chooseProvinceCode;
-          record.intendedArea = current?.areaCode ?? picked?.chooseAreaCode;
-          record.intendedCityDisplay = choice.selectCityName;
-        }),
+  private readonly deleteExperience = (at: number): void =>
+    this.confirmDelete('你确定要删除此项工作经历？', () =>
+      this.edit((record) => {
+        record.workExperiences = (record.workExperiences ?? []).filter((_, i) => i !== at);
+      }),
+    );
+
+  private readonly addExperience = (): void =>
+    this.edit((record) => {
+      record.workExperiences = [...(record.workExperiences ?? []), {}];
     });
 
-  private readonly choosePost = (): void =>
-    NavigationService.push('JobCategoryPage', {
-      callback: (node: WorkFunctionNode) =>
-        this.edit((record) => {
-          record.intendedPost = node.id;
-          record.intendedPostDisplay = node.name;
-        }),
+  private readonly deletePhoto = (): void =>
+    this.confirmDelete('确认删除？', () => {
+      this.setState({ image_sources: [] });
+      this.edit((record) => {
+        delete record.profileImgUrl;
+      });
     });
 
   private chooseOption(field: OptionField, itemId: OptionId): void {
@@ -217,27 +190,15 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
     if (response.didCancel || response.errorMessage || !response.uri) return;
     const uri = response.base64 ? `data:image/jpeg;base64,${response.base64}` : response.uri;
     this.setState({ image_sources: [{ uri }] });
-    CommonViews.showLoading('上传中...');
-    let reply: HttpResModel<FileUploadResponse> | undefined;
-    try {
-      reply = await ImageUploader.uploadFile(
-        ImageUploadAccessEnum.private,
-        ImageUploadType.userPhoto,
-        response.uri,
-      );
-    } catch {
-      reply = undefined;
-    } finally {
-      CommonViews.hideLoading();
-    }
-    const remoteFileName = reply ? ImageUploader.remoteFileNameOf(reply) : undefined;
+    const uploaded = await ImageUploader.uploadUserPhoto(response.uri);
     if (!this.stillMounted) return;
+    const { remoteFileName } = uploaded;
     if (remoteFileName) {
       // Into the record as it stands now: the seeker may have typed on meanwhile.
       this.edit((record) => {
         record.profileImgUrl = remoteFileName;
       });
-    } else if (!reply || !reachedBackend(reply)) {
+    } else if (!uploaded.reachedBackend) {
       Toast.show({ message: UPLOAD_UNREACHED });
     }
   };
@@ -264,292 +225,42 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
   private async send(copy: ResumeDTO): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    CommonViews.showLoading('提交中...');
     try {
-      const updating = copy.resumeId !== undefined;
-      const reply = updating
-        ? await TalentResumeFacade.updateResume(copy)
-        : await TalentResumeFacade.createResumeReply(copy);
-      if (reply.status && isPresent(reply.data)) {
+      const outcome = await submitResume(copy);
+      if (outcome.saved) {
         void this.loadResume();
         this.paramsOfRoute.onResumeUpdateCallback?.();
         NavigationService.pop(this.props.componentId);
         return;
       }
-      if (!reachedBackend(reply)) Toast.show({ message: SUBMIT_UNREACHED });
-      if (!updating) await this.adoptCreatedResume();
+      const { resumeId } = outcome;
+      if (!this.stillMounted || resumeId === undefined) return;
+      // Only the id joins the record: the next submit updates that resume with what is shown.
+      this.edit((record) => {
+        if (record.resumeId === undefined) record.resumeId = resumeId;
+      });
     } finally {
       this.submitting = false;
-      CommonViews.hideLoading();
     }
-  }
-
-  /**
-   * A create that timed out may still have been stored; the backend then refuses a second one.
-   * When the seeker turns out to have a resume now, its id joins the record (nothing else
-   * changes), so the next submit updates that resume with what is on the page.
-   */
-  private async adoptCreatedResume(): Promise<void> {
-    const rows = await TalentResumeFacade.queryMyResumeList();
-    const resumeId = rows?.[0]?.resumeId;
-    if (!this.stillMounted || resumeId === undefined || resumeId === null) return;
-    this.edit((record) => {
-      if (record.resumeId === undefined) record.resumeId = resumeId;
-    });
-  }
-
-  private renderBasics(): React.ReactNode {
-    const { editable } = this;
-    const { resumeDetail: resume, config } = this.state;
-    return (
-      <>
-        <SectionHeader title="基本资料" />
-        <FormRow
-          type="input"
-          title="姓名"
-          placeholder="请填写"
-          editable={editable}
-          value={resume.name}
-          onChangeText={(name) => this.setField('name', name)}
-        />
-        <FormRow
-          title="性别"
-          rightRender={() => (
-            <View style={styles.genders}>
-              {(
-                [
-                  ['男', MAN],
-                  ['女', WOMAN],
-                ] as const
-              ).map(([label, code], i) => (
-                <CheckBox
-                  key={code}
-                  label={label}
-                  checked={resume.gender === code}
-                  disabled={!editable}
-                  labelStyle={styles.genderLabel}
-                  style={i > 0 ? styles.genderSpaced : undefined}
-                  onPress={() => this.setField('gender', code)}
-                />
-              ))}
-            </View>
-          )}
-        />
-        <FormRow
-          title="出生日期"
-          placeholder="请选择"
-          editable={editable}
-          value={resume.birthDate}
-          onPress={() => this.setState({ birthPickerOpen: true })}
-        />
-        <FormRow
-          title="最高学历"
-          placeholder="请选择"
-          editable={editable}
-          value={getConfigItemNameByItemId(resume.education, config?.education)}
-          onPress={() => this.sheets.education.current?.show()}
-        />
-        <FormRow
-          title="工作年限"
-          placeholder="请选择"
-          editable={editable}
-          value={getConfigItemNameByItemId(resume.workYears, config?.work_years)}
-          onPress={() => this.sheets.workYears.current?.show()}
-        />
-      </>
-    );
-  }
-
-  private renderIntent(): React.ReactNode {
-    const { editable } = this;
-    const { resumeDetail: resume, config, expand } = this.state;
-    return (
-      <>
-        <SectionHeader
-          title="求职意向"
-          fold={{ expanded: expand.intent, onToggle: () => this.toggle('intent') }}
-        />
-        {expand.intent ? (
-          <>
-            <FormRow
-              title="期望就业城市"
-              placeholder="请选择"
-              editable={editable}
-              value={lastSegment(resume.intendedCityDisplay)}
-              onPress={this.chooseCity}
-            />
-            <FormRow
-              title="期望职位"
-              placeholder="请选择"
-              editable={editable}
-              value={lastSegment(resume.intendedPostDisplay)}
-              onPress={this.choosePost}
-            />
-            <FormRow
-              title="期望月薪"
-              placeholder="请选择"
-              editable={editable}
-              value={getConfigItemNameByItemId(resume.expectedSalary, config?.expected_salary)}
-              onPress={() => this.sheets.expectedSalary.current?.show()}
-            />
-          </>
-        ) : null}
-      </>
-    );
-  }
-
-  private renderExperiences(): React.ReactNode {
-    const { editable } = this;
-    const { resumeDetail: resume, expand } = this.state;
-    const entries = resume.workExperiences ?? [];
-    return (
-      <>
-        <SectionHeader
-          title="工作经历"
-          fold={{ expanded: expand.workExperience, onToggle: () => this.toggle('workExperience') }}
-        />
-        {expand.workExperience ? (
-          <>
-            {entries.map((entry, index) => (
-              <WorkExperienceEditor
-                // Entries are known by position only, as the record keeps them.
-                key={index}
-                index={index}
-                data={entry}
-                editable={editable}
-                onDeleted={(at) =>
-                  this.confirmDelete('你确定要删除此项工作经历？', () =>
-                    this.edit((record) => {
-                      record.workExperiences = (record.workExperiences ?? []).filter((_, i) => i !== at);
-                    }),
-                  )
-                }
-                onUpdate={{
-                  companyNameChangeText: (companyName) => this.editExperience(index, { companyName }),
-                  onStartDate: (tenureStart) => this.editExperience(index, { tenureStart }),
-                  onEndDate: (tenureEnd) => this.editExperience(index, { tenureEnd }),
-                  onPost: (category) =>
-                    this.editExperience(index, {
-                      workFunction: category.id,
-                      workFunctionDisplay: category.name,
-                    }),
-                  onJobDuties: (jobDuties) => this.editExperience(index, { jobDuties }),
-                }}
-              />
-            ))}
-            {entries.length === 0 && !editable ? <Text style={styles.nothing}>暂未补充工作经历</Text> : null}
-            {editable ? (
-              <IconButton
-                accessibilityLabel="添加工作经验，入职快人一步"
-                icon={WORK_ADD_ICON}
-                iconSize={40}
-                title="添加工作经验，入职快人一步"
-                titleStyle={styles.addTitle}
-                style={styles.add}
-                onPress={() =>
-                  this.edit((record) => {
-                    record.workExperiences = [...(record.workExperiences ?? []), {}];
-                  })
-                }
-              />
-            ) : null}
-          </>
-        ) : null}
-      </>
-    );
-  }
-
-  private renderPhoto(): React.ReactNode {
-    const { editable } = this;
-    const { image_sources: pictures, expand } = this.state;
-    return (
-      <>
-        <SectionHeader
-          title="个人照片"
-          fold={{ expanded: expand.personAvatar, onToggle: () => this.toggle('personAvatar') }}
-        />
-        {expand.personAvatar ? (
-          <View style={styles.photo}>
-            {editable || pictures.length > 0 ? (
-              <ImageGrid
-                data={pictures}
-                maxCount={1}
-                rowCount={4}
-                horizontalSpace={15}
-                sectionMargin={15}
-                editable={editable}
-                addPicPress={() => this.photoSheet.current?.show()}
-                deletePress={() =>
-                  this.confirmDelete('确认删除？', () => {
-                    this.setState({ image_sources: [] });
-                    this.edit((record) => {
-                      delete record.profileImgUrl;
-                    });
-                  })
-                }
-              />
-            ) : (
-              <Text style={styles.nothingInPhoto}>暂未补充个人照片</Text>
-            )}
-            {editable ? (
-              <>
-                <Text style={styles.hint}>1、支持格式：png、jpg、jpeg、gif</Text>
-                <Text style={styles.hint}>2、文件大小：不能超过50M</Text>
-              </>
-            ) : null}
-          </View>
-        ) : null}
-      </>
-    );
-  }
-
-  private renderSheets(): React.ReactNode {
-    const { resumeDetail: resume, config } = this.state;
-    const lists: [OptionField, string, OfferedOption[] | undefined][] = [
-      ['education', '最高学历', config?.education],
-      ['workYears', '工作年限', config?.work_years],
-      ['expectedSalary', '期望月薪', config?.expected_salary],
-    ];
-    // A sheet exists only once its list has come.
-    return lists.map(([field, title, options]) =>
-      options ? (
-        <OptionSheet
-          key={field}
-          ref={this.sheets[field]}
-          title={title}
-          options={options}
-          current={resume[field]}
-          onChoose={(itemId) => this.chooseOption(field, itemId)}
-        />
-      ) : null,
-    );
   }
 
   override render(): React.JSX.Element {
     const { phase } = this.state;
     if (phase === 'loaded') return this.renderForm();
-    return (
-      <View testID="ResumePage" style={styles.page}>
-        {phase === 'failed' ? (
-          <LoadFailedView onRetry={this.retryLoad} />
-        ) : (
-          <View
-            testID="ResumePage.loading"
-            style={styles.loading}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={LOADING_TEXT}
-          >
-            <ActivityIndicator color={$styles.colorPrimary} />
-          </View>
-        )}
-      </View>
-    );
+    return <ResumeNotLoaded failed={phase === 'failed'} onRetry={this.retryLoad} />;
   }
 
   private renderForm(): React.JSX.Element {
-    const { resumeDetail: resume, deleteContent, birthPickerOpen } = this.state;
-    const updateTitle = !this.editable && resume.resumeId !== undefined ? '更新简历' : '提交';
+    const { editable } = this;
+    const {
+      resumeDetail: resume,
+      config,
+      expand,
+      image_sources,
+      deleteContent,
+      birthPickerOpen,
+    } = this.state;
+    const updateTitle = !editable && resume.resumeId !== undefined ? '更新简历' : '提交';
     return (
       <View testID="ResumePage" style={styles.page}>
         <ScrollView
@@ -557,13 +268,49 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          {this.renderBasics()}
-          {this.renderIntent()}
-          {this.renderExperiences()}
-          {this.renderPhoto()}
+          <ResumeBasicsSection
+            resume={resume}
+            config={config}
+            editable={editable}
+            onName={(name) => this.setField('name', name)}
+            onGender={(gender) => this.setField('gender', gender)}
+            onPickBirthDate={() => this.setState({ birthPickerOpen: true })}
+            onPickOption={(field) => this.sheets[field].current?.show()}
+          />
+          <ResumeIntentSection
+            resume={resume}
+            config={config}
+            editable={editable}
+            expanded={expand.intent}
+            onToggle={() => this.toggle('intent')}
+            onChange={(fields) => this.edit((record) => Object.assign(record, fields))}
+            onPickSalary={() => this.sheets.expectedSalary.current?.show()}
+          />
+          <ResumeExperiencesSection
+            resume={resume}
+            editable={editable}
+            expanded={expand.workExperience}
+            onToggle={() => this.toggle('workExperience')}
+            onEdit={(index, change) => this.editExperience(index, change)}
+            onDelete={this.deleteExperience}
+            onAdd={this.addExperience}
+          />
+          <ResumePhotoSection
+            pictures={image_sources}
+            editable={editable}
+            expanded={expand.personAvatar}
+            onToggle={() => this.toggle('personAvatar')}
+            onPicked={(response) => void this.onPhotoPicked(response)}
+            onDelete={this.deletePhoto}
+          />
           <GradientButton title={updateTitle} style={styles.submit} onSubmit={this.onSubmit} />
         </ScrollView>
-        {this.renderSheets()}
+        <OptionSheets
+          config={config}
+          resume={resume}
+          sheets={this.sheets}
+          onChoose={(field, itemId) => this.chooseOption(field, itemId)}
+        />
         <BirthDatePicker
           visible={birthPickerOpen}
           value={resume.birthDate}
@@ -577,11 +324,6 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
           cancelText="取消"
           confirmText="确认"
         />
-        <PhotoPickerSheet
-          ref={this.photoSheet}
-          title="选择个人照片"
-          imagePickerResult={(response) => void this.onPhotoPicked(response)}
-        />
       </View>
     );
   }
@@ -594,50 +336,6 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: 30,
-  },
-  loading: { paddingTop: 80, alignItems: 'center' },
-  genders: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  genderLabel: {
-    fontSize: 14,
-    color: $styles.colorTextPrimary,
-  },
-  genderSpaced: {
-    marginLeft: 30,
-  },
-  nothing: {
-    backgroundColor: $styles.colorWhite,
-    paddingHorizontal: 15,
-    paddingVertical: 15,
-    fontSize: 14,
-    color: $styles.color999,
-  },
-  nothingInPhoto: {
-    paddingVertical: 15,
-    fontSize: 14,
-    color: $styles.color999,
-  },
-  add: {
-    backgroundColor: $styles.colorWhite,
-    paddingVertical: 15,
-  },
-  addTitle: {
-    marginLeft: 10,
-    fontSize: 15,
-    color: $styles.colorPrimary,
-  },
-  photo: {
-    backgroundColor: $styles.colorWhite,
-    paddingHorizontal: 15,
-    paddingBottom: 15,
-  },
-  hint: {
-    fontSize: 12,
-    lineHeight: 20,
-    color: $styles.color999,
   },
   submit: {
     marginHorizontal: 15,

@@ -1,13 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { controlState, keyboardPress } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
 import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailedView } from '@/ui/LoadFailedView';
+import { LOADING_TEXT } from '@/ui/Skeleton';
 
-import { sameOption, type OfferedOption } from './resumeChecks';
-import type { OptionId } from './ResumeModels';
+import { sameOption, type OfferedOption, type ResumeOptionLists } from './resumeChecks';
+import type { OptionId, ResumeDTO } from './ResumeModels';
 
 const DOWN_ARROW = require('../assets/icon/resume/icon_down_arrow.png');
 const UP_ARROW = require('../assets/icon/resume/icon_up_arrow.png');
@@ -97,7 +99,73 @@ export const OptionSheet = React.forwardRef<BottomSheetDialog, OptionSheetProps>
   );
 });
 
+/** The editor before the resume query first answered: a spinner, or the failure view with "重试". */
+export function ResumeNotLoaded({
+  failed,
+  onRetry,
+}: {
+  failed: boolean;
+  onRetry(): void;
+}): React.JSX.Element {
+  return (
+    <View testID="ResumePage" style={styles.notLoaded}>
+      {failed ? (
+        <LoadFailedView onRetry={onRetry} />
+      ) : (
+        <View
+          testID="ResumePage.loading"
+          style={styles.loading}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={LOADING_TEXT}
+        >
+          <ActivityIndicator color={$styles.colorPrimary} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The record fields picked from one of the option lists. */
+export type OptionField = 'education' | 'workYears' | 'expectedSalary';
+
+const OPTION_SHEETS: [OptionField, string, keyof ResumeOptionLists][] = [
+  ['education', '最高学历', 'education'],
+  ['workYears', '工作年限', 'work_years'],
+  ['expectedSalary', '期望月薪', 'expected_salary'],
+];
+
+export interface OptionSheetsProps {
+  config?: ResumeOptionLists;
+  resume: ResumeDTO;
+  sheets: Record<OptionField, React.RefObject<BottomSheetDialog | null>>;
+  onChoose(field: OptionField, itemId: OptionId): void;
+}
+
+/** The editor's three option sheets; a sheet exists only once its list has come. */
+export function OptionSheets({ config, resume, sheets, onChoose }: OptionSheetsProps): React.JSX.Element {
+  return (
+    <>
+      {OPTION_SHEETS.map(([field, title, list]) => {
+        const options = config?.[list];
+        return options ? (
+          <OptionSheet
+            key={field}
+            ref={sheets[field]}
+            title={title}
+            options={options}
+            current={resume[field]}
+            onChoose={(itemId) => onChoose(field, itemId)}
+          />
+        ) : null;
+      })}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  notLoaded: { flex: 1, backgroundColor: $styles.mainPageViewColor },
+  loading: { paddingTop: 80, alignItems: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,11 +23,11 @@
 // card); when the tabs card is the bottom card, the selected tab root stands for the bottom of
 // that stack, and pushed pages go onto the root stack above the tabs (so the tab bar shows only
 // while a tab root is on top). `push` and `goBack` act on the stack of the page that became
-// visible last (`NavigationManager`).
+// visible last (`NavigationManager`). How a page and its stack are found: `rootStack.ts`.
 //
 // Entrances. New cards come on in one of four ways (`Entrance`): as the root, pushed, as a
 // modal, or as a new stack root; the entrance decides which card starts a stack, which one is
-// a modal, and how the top card animates.
+// a modal, and how the top card animates. Their records are made in `cardRecords.ts`.
 //
 // Reset. Every change builds the new list of cards and replaces the root stack's routes in one
 // `reset` action, keeping the cards that stay as they are (React Navigation then animates
@@ -50,18 +50,21 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { addressOf, pageArea, pageAtAddress, pageTab, type PageArea } from './addresses';
-import type { CardTransition } from './animations';
-import { navigationEvents, type NavigationEvents } from './events';
 import {
-  component,
-  generateComponentId,
-  isBottomTabsLayout,
-  isComponentLayout,
-  isLayout,
-  isStackLayout,
-  loginNav,
-  mainTab,
-} from './layouts';
+  componentLayouts,
+  createRecords,
+  rootKindOf,
+  seedOfComponent,
+  seedOfPage,
+  seedsOf,
+  tabRootNamesOf,
+  toRootLayout,
+  type LayoutList,
+  type RecordSeed,
+  type RootArgument,
+} from './cardRecords';
+import { navigationEvents, type NavigationEvents } from './events';
+import { component, generateComponentId, isBottomTabsLayout, loginNav, mainTab } from './layouts';
 import { currentComponentIdContext } from './NavigationManager';
 import {
   addOverlay,
@@ -74,19 +77,15 @@ import {
   isMounted,
   MAIN_TAB_SCREEN,
   navigationRef,
-  newRouteKey,
   nextGeneration,
   notifyRecord,
   peekStartAddress,
-  PLACEHOLDER_SCREEN,
-  putRecord,
   removeAllOverlays,
   removeOverlay,
   getRootKind,
   setRootKind,
   setFirstRoot,
   setStartAddress,
-  tabRecordKey,
   takeFirstRoot,
   takeStartAddress,
   type RootKind,
@@ -95,12 +94,25 @@ import {
 import { processShowModalOptions } from './optionProcessors';
 import { mergeOptions as mergePageOptions } from './options';
 import { isRegisteredScreen } from './registry';
+import {
+  asRoute,
+  componentIdOf,
+  idsInTree,
+  isModalStart,
+  liveRoot,
+  locate,
+  recordsOnScreen,
+  rootSnapshot,
+  tabRootNames,
+  type AnyRoute,
+  type Located,
+  type RootRoute,
+  type RootSnapshot,
+} from './rootStack';
 import { forgetCards, isPlainData, rememberCards, rememberedCards, type RememberedCard } from './tabMemory';
 import type {
-  BottomTabsLayout,
   ComponentLayout,
   Layout,
-  LayoutRoot,
   NavigationConstants,
   PageName,
   PageOptions,
@@ -110,222 +122,8 @@ import type {
   PushArgs,
 } from './types';
 
-type RootRoute = NavigationState['routes'][number];
-type NewRoute = { key: string; name: string };
-type AnyRoute = RootRoute | NewRoute;
-
-interface RootSnapshot {
-  state: NavigationState;
-  stateKey: string;
-  routes: RootRoute[];
-}
-
-/** How new cards come onto the root stack. */
-type Entrance =
-  | { as: 'root' }
-  | { as: 'push' }
-  | { as: 'modal' }
-  /** Replacing a stack: above the tabs, at the bottom, or inside a modal; animated when on top. */
-  | { as: 'stackRoot'; over: 'tabs' | 'stack' | 'modal'; visible: boolean };
-
 /** Framework entries that are not parameters of the page. */
 const NOT_PARAMS = new Set(['componentId', 'rootTag', 'store']);
-
-function rootSnapshot(): RootSnapshot | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
-  if (!state || state.routes.length === 0) return undefined;
-  return { state, stateKey: state.key, routes: state.routes };
-}
-
-/** The root holds pages (a root has been set). */
-function liveRoot(): RootSnapshot | undefined {
-  const snapshot = rootSnapshot();
-  if (!snapshot || snapshot.routes.every((route) => route.name === PLACEHOLDER_SCREEN)) {
-    return undefined;
-  }
-  return snapshot;
-}
-
-function componentIdOf(page: PageRef | undefined): string | undefined {
-  if (typeof page === 'string') return page;
-  return page?.props?.componentId;
-}
-
-function isModalStart(route: AnyRoute): boolean {
-  return getRecord(route.key)?.modal === true;
-}
-
-/** [start, end) of the stack holding the card at `index`. */
-function stackBounds(routes: readonly AnyRoute[], index: number): [number, number] {
-  let start = index;
-  while (start > 0 && !isModalStart(routes[start])) start -= 1;
-  let end = index + 1;
-  while (end < routes.length && !isModalStart(routes[end])) end += 1;
-  return [start, end];
-}
-
-/** The records of the cards on screen and of the tab roots of a tabs card. */
-function recordsOnScreen(routes: readonly AnyRoute[]): RouteRecord[] {
-  return routes.flatMap((route) => {
-    const record = getRecord(route.key);
-    if (!record) return [];
-    const tabRoots = (record.tabRootKeys ?? []).flatMap((key) => getRecord(key) ?? []);
-    return [record, ...tabRoots];
-  });
-}
-
-interface Located {
-  snapshot: RootSnapshot;
-  record: RouteRecord;
-  /** Index of the card the page lives in (the tabs card for a tab root). */
-  index: number;
-  bounds: [number, number];
-}
-
-function locate(page: PageRef | undefined): Located | undefined {
-  const componentId = componentIdOf(page);
-  const snapshot = liveRoot();
-  if (componentId === undefined || !snapshot) return undefined;
-  const record = recordsOnScreen(snapshot.routes).find((r) => r.componentId === componentId);
-  if (!record) return undefined;
-  const index = snapshot.routes.findIndex((route) => route.key === record.rootKey);
-  if (index < 0) return undefined;
-  return { snapshot, record, index, bounds: stackBounds(snapshot.routes, index) };
-}
-
-/** Every component id in the tree (root cards and tab roots). */
-function idsInTree(routes: readonly AnyRoute[]): Set<string> {
-  return new Set(recordsOnScreen(routes).map((record) => record.componentId));
-}
-
-interface RecordSeed {
-  name: string;
-  componentId: string;
-  passProps: PassProps;
-  options: PageOptions;
-  tabs?: BottomTabsLayout;
-}
-
-function seedOfComponent({ component: c }: ComponentLayout, inherited?: PageOptions): RecordSeed {
-  return {
-    name: c.name,
-    componentId: c.id ?? generateComponentId(c.name),
-    passProps: (c.passProps ?? {}) as PassProps,
-    options: mergePageOptions(inherited ?? {}, c.options),
-  };
-}
-
-function seedsOf(layout: Layout, processOptions?: (options: PageOptions) => PageOptions): RecordSeed[] {
-  const seeds = isComponentLayout(layout)
-    ? [seedOfComponent(layout)]
-    : isStackLayout(layout)
-      ? layout.stack.children.map((child) => seedOfComponent(component(child), layout.stack.options))
-      : [];
-  if (isBottomTabsLayout(layout)) {
-    return [
-      {
-        name: MAIN_TAB_SCREEN,
-        componentId: layout.bottomTabs.id ?? generateComponentId(MAIN_TAB_SCREEN),
-        passProps: {},
-        options: layout.bottomTabs.options ?? {},
-        tabs: layout,
-      },
-    ];
-  }
-  return processOptions ? seeds.map((seed) => ({ ...seed, options: processOptions(seed.options) })) : seeds;
-}
-
-/** The tab roots' records of a new tabs card. */
-function tabRootRecords(rootKey: string, tabs: BottomTabsLayout): RouteRecord[] {
-  return tabs.bottomTabs.children.flatMap((tabStack) => {
-    const root = tabStack.stack.children[0];
-    if (!root) return [];
-    const seed = seedOfComponent(root, tabStack.stack.options);
-    return [
-      {
-        key: tabRecordKey(rootKey, seed.name),
-        kind: 'tab' as const,
-        rootKey,
-        name: seed.name,
-        componentId: seed.componentId,
-        passProps: seed.passProps,
-        options: seed.options,
-        merged: {},
-        modal: false,
-        stackRoot: true,
-        transition: 'push' as const,
-        generation: currentGeneration(),
-      },
-    ];
-  });
-}
-
-/** Cards for new pages; names that are not registered and ids already shown are left out. */
-function createRecords(seeds: RecordSeed[], taken: Set<string>, entrance: Entrance): RouteRecord[] {
-  const startsStack =
-    entrance.as === 'root' ||
-    entrance.as === 'modal' ||
-    (entrance.as === 'stackRoot' && entrance.over !== 'tabs');
-  const startsModal = entrance.as === 'modal' || (entrance.as === 'stackRoot' && entrance.over === 'modal');
-  const created: RouteRecord[] = [];
-  for (const seed of seeds) {
-    if (seed.name !== MAIN_TAB_SCREEN && !isRegisteredScreen(seed.name)) {
-      // A page of the map that has not been built yet, or a name only a test registers.
-      console.warn(`navigation: "${seed.name}" is not a registered screen`);
-      continue;
-    }
-    if (taken.has(seed.componentId)) {
-      // One id is on screen at most once; a second open (a double tap) is dropped.
-      console.warn(`navigation: "${seed.componentId}" is already open`);
-      continue;
-    }
-    taken.add(seed.componentId);
-    const first = created.length === 0;
-    const key = newRouteKey(seed.name);
-    const record: RouteRecord = {
-      key,
-      kind: 'stack',
-      rootKey: key,
-      name: seed.name,
-      componentId: seed.componentId,
-      passProps: seed.passProps,
-      options: seed.options,
-      merged: {},
-      modal: startsModal && first,
-      stackRoot: startsStack && first,
-      transition: startsModal && first ? 'modal' : 'push',
-      generation: currentGeneration(),
-    };
-    if (seed.tabs) {
-      const tabRoots = tabRootRecords(key, seed.tabs);
-      tabRoots.forEach(putRecord);
-      record.tabs = seed.tabs;
-      record.tabRootKeys = tabRoots.map((tabRoot) => tabRoot.key);
-    }
-    created.push(record);
-  }
-  const top = created[created.length - 1];
-  // A modal of one card slides up; otherwise the top card shows how the change came.
-  if (top && !(startsModal && created.length === 1)) top.transition = topTransition(entrance);
-  created.forEach(putRecord);
-  return created;
-}
-
-function topTransition(entrance: Entrance): CardTransition {
-  switch (entrance.as) {
-    case 'root':
-      return 'none';
-    case 'stackRoot':
-      return entrance.visible ? 'stackRoot' : 'push';
-    default:
-      return 'push';
-  }
-}
-
-function asRoute(record: RouteRecord): NewRoute {
-  return { key: record.key, name: record.name };
-}
 
 /** On web the records of cards that left stay this long, for browser Forward. */
 const RECORDS_KEPT_FOR_FORWARD = Platform.OS === 'web' ? 50 : 0;
@@ -389,17 +187,6 @@ function insertIntoStack(located: Located, records: RouteRecord[]): void {
   commit(snapshot, routes);
 }
 
-type LayoutList =
-  PageWithoutRequiredParams | ComponentLayout | (PageWithoutRequiredParams | ComponentLayout)[];
-
-function componentLayouts(layouts: LayoutList): ComponentLayout[] {
-  return (Array.isArray(layouts) ? layouts : [layouts]).map((l) => component(l));
-}
-
-function tabRootNames(record: RouteRecord | undefined): string[] {
-  return (record?.tabRootKeys ?? []).flatMap((key) => getRecord(key)?.name ?? []);
-}
-
 function selectTab(mainRoute: RootRoute, record: RouteRecord, name: string): void {
   const tabState = mainRoute.state;
   if (tabState?.key) {
@@ -441,14 +228,6 @@ function setStackRootOf(located: Located, layouts: LayoutList): void {
     const mainRoute = navigationRef.getRootState()?.routes.find((r) => r.key === bottom.key);
     if (mainRoute) selectTab(mainRoute, bottomRecord, tabToSelect);
   }
-}
-
-type RootArgument = PageWithoutRequiredParams | Layout | LayoutRoot;
-
-function toRootLayout(root: RootArgument): Layout | undefined {
-  if (typeof root === 'string') return component(root);
-  if (typeof root === 'object' && root !== null && 'root' in root) return root.root;
-  return isLayout(root) ? root : undefined;
 }
 
 const constantsFallback: NavigationConstants = { statusBarHeight: 0, topBarHeight: 0, bottomTabsHeight: 0 };
@@ -572,21 +351,8 @@ function showOverlay(
   return componentId;
 }
 
-function rootKindOf(seeds: RecordSeed[]): RootKind | undefined {
-  if (seeds[0]?.tabs) return 'tabs';
-  return seeds[0]?.name === 'LoginPage' ? 'login' : undefined;
-}
-
 function fitsRoot(area: PageArea | undefined, kind: RootKind): boolean {
   return area === 'any' || area === kind;
-}
-
-function tabRootNamesOf(tabs: BottomTabsLayout): string[] {
-  return tabs.bottomTabs.children.flatMap((tabStack) => tabStack.stack.children[0]?.component.name ?? []);
-}
-
-function seedOfPage(name: string, params: PassProps): RecordSeed {
-  return { name, componentId: generateComponentId(name), passProps: params, options: {} };
 }
 
 /** What an address adds to a root of that kind: the tab to select and the pages above it. */
