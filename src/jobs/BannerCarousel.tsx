@@ -9,6 +9,8 @@ export const BANNER_ADVANCE_MS = 2000;
 export interface BannerCarouselProps {
   /** Picture addresses, one page each. */
   images: readonly string[];
+  /** Each picture's banner title, which names it to page readers. */
+  titles?: readonly string[];
   /** Receives the index of the tapped picture. */
   onPress?: (index: number) => void;
 }
@@ -38,9 +40,22 @@ const renderDots = (props: PaginationProps) => <PageDots {...props} />;
  * Promotional pictures that page by themselves every two seconds, from the last back to the
  * first, with page dots (the current one white). Nothing is drawn for an empty list.
  */
-export function BannerCarousel({ images, onPress }: BannerCarouselProps): React.JSX.Element | null {
+export function BannerCarousel({
+  images,
+  titles = [],
+  onPress,
+}: BannerCarouselProps): React.JSX.Element | null {
   if (images.length === 0) return null;
   const frame = bannerFrame(AppGlobals.deviceInfo.width);
+  const count = images.length;
+  // To page round, the carousel draws a copy of the last picture before the first and of the
+  // first after the last. The copies are only seen in passing: no reader or Tab key stops there.
+  const isOwnPage = (index: number) => index >= 0 && index < count;
+  const drawCopy = (page: number) => (
+    <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Image source={{ uri: images[page === 0 ? count - 1 : 0] }} resizeMode="cover" style={frame} />
+    </View>
+  );
   return (
     <Carousel
       style={[styles.carousel, frame]}
@@ -50,13 +65,16 @@ export function BannerCarousel({ images, onPress }: BannerCarouselProps): React.
       infinite
       dots
       pagination={renderDots}
+      lazy={isOwnPage}
+      renderLazyPlaceholder={drawCopy}
     >
       {images.map((uri, index) => (
         <AppGlobals.AvoidRepeatTouchable
           key={`${index}-${uri}`}
+          testID={`BannerCarousel.page.${index}`}
           activeOpacity={0.9}
           accessibilityRole="button"
-          accessibilityLabel={`横幅${index + 1}`}
+          accessibilityLabel={titles[index] || `横幅${index + 1}`}
           accessibilityState={{ disabled: !onPress }}
           onPress={() => onPress?.(index)}
         >

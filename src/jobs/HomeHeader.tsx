@@ -1,11 +1,13 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { isNonEmptyText, recordsIn, textOrUndefined } from '@/net/shapes';
+import { controlState } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
+import { SkeletonArea, SkeletonBlock } from '@/ui/Skeleton';
 
-import { BannerCarousel } from './BannerCarousel';
+import { BannerCarousel, bannerFrame } from './BannerCarousel';
 import type { BannerDTO, HomeHeaderDTO, RecommendJobDTO } from './JobModels';
 
 const HOT_CATEGORIES_SHOWN = 4;
@@ -18,7 +20,11 @@ export function bannerLink(header: HomeHeaderDTO | undefined, index: number): Ba
 
 export interface HomeHeaderProps {
   headerConfig?: HomeHeaderDTO;
+  /** The header query has not answered yet: banners and hot categories keep their room. */
+  headerLoading?: boolean;
   areaText: string;
+  /** The area button waits for the place the feed is for. */
+  areaLoading?: boolean;
   filterText: string;
   onArea: () => void;
   onFilter: () => void;
@@ -32,18 +38,21 @@ export interface HomeHeaderProps {
  */
 export const HomeHeader = React.memo(function HomeHeader({
   headerConfig,
+  headerLoading = false,
   areaText,
+  areaLoading = false,
   filterText,
   onArea,
   onFilter,
   onBanner,
   onCategory,
 }: HomeHeaderProps): React.JSX.Element {
-  const banners = React.useMemo(
-    () =>
-      recordsIn<BannerDTO>(headerConfig?.bannerDTOS).map((banner) => textOrUndefined(banner.bannerImg) ?? ''),
-    [headerConfig],
+  const banners = React.useMemo(() => recordsIn<BannerDTO>(headerConfig?.bannerDTOS), [headerConfig]);
+  const pictures = React.useMemo(
+    () => banners.map((banner) => textOrUndefined(banner.bannerImg) ?? ''),
+    [banners],
   );
+  const titles = React.useMemo(() => banners.map((banner) => textOrUndefined(banner.title) ?? ''), [banners]);
   const categories = recordsIn<RecommendJobDTO>(headerConfig?.recommendJobDTOS).slice(
     0,
     HOT_CATEGORIES_SHOWN,
@@ -55,12 +64,13 @@ export const HomeHeader = React.memo(function HomeHeader({
           推荐
         </Text>
         <View style={styles.titleButtons}>
-          <SmallButton testID="HomePage.area" text={areaText} onPress={onArea} />
+          <SmallButton testID="HomePage.area" text={areaText} loading={areaLoading} onPress={onArea} />
           <SmallButton testID="HomePage.filter" text={filterText} onPress={onFilter} />
         </View>
       </View>
       <View style={styles.gap} />
-      {banners.length > 0 ? <BannerCarousel images={banners} onPress={onBanner} /> : null}
+      {headerLoading ? <HeaderSkeleton /> : null}
+      {pictures.length > 0 ? <BannerCarousel images={pictures} titles={titles} onPress={onBanner} /> : null}
       {categories.length > 0 ? (
         <View style={styles.hotRow}>
           {categories.map((category, index) => {
@@ -93,27 +103,52 @@ export const HomeHeader = React.memo(function HomeHeader({
   );
 });
 
+/** The room of the banners and the hot categories while they are on their way. */
+function HeaderSkeleton(): React.JSX.Element {
+  const frame = bannerFrame(AppGlobals.deviceInfo.width);
+  return (
+    <SkeletonArea testID="HomePage.headerLoading">
+      <SkeletonBlock width={frame.width} height={frame.height} style={styles.bannerSkeleton} />
+      <View style={styles.hotRow}>
+        {Array.from({ length: HOT_CATEGORIES_SHOWN }, (_, index) => (
+          <View key={index} style={styles.hotEntry}>
+            <SkeletonBlock width={45} height={45} style={styles.hotIconSkeleton} />
+            <SkeletonBlock width={40} height={12} style={styles.hotNameSkeleton} />
+          </View>
+        ))}
+      </View>
+    </SkeletonArea>
+  );
+}
+
 function SmallButton({
   text,
   onPress,
   testID,
+  loading = false,
 }: {
   text: string;
   onPress: () => void;
   testID: string;
+  /** What it says is on its way: a spinner in its place, the button as wide as before. */
+  loading?: boolean;
 }): React.JSX.Element {
   return (
     <AppGlobals.AvoidRepeatTouchable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: false }}
+      {...controlState({ disabled: false, busy: loading })}
       onPress={onPress}
       style={styles.smallButton}
     >
-      <Text style={styles.smallButtonText} numberOfLines={1}>
-        {text}
-      </Text>
+      {loading ? (
+        <ActivityIndicator size="small" color={$styles.color666} style={styles.smallButtonSpinner} />
+      ) : (
+        <Text style={styles.smallButtonText} numberOfLines={1}>
+          {text}
+        </Text>
+      )}
     </AppGlobals.AvoidRepeatTouchable>
   );
 }
@@ -128,18 +163,26 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: $styles.colorTextPrimary },
   titleButtons: { flexDirection: 'row', alignItems: 'center' },
+  // As wide for a spinner as for a city's name: nothing beside it moves when the name comes.
   smallButton: {
     marginLeft: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
+    minWidth: 64,
     maxWidth: 120,
+    alignItems: 'center',
     backgroundColor: $styles.colorGrayBackground,
   },
-  smallButtonText: { fontSize: 12, color: $styles.color666 },
+  smallButtonText: { fontSize: 12, lineHeight: 16, color: $styles.color666 },
+  smallButtonSpinner: { height: 16, transform: [{ scale: 0.7 }] },
   gap: { height: 15 },
-  hotRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 15 },
+  bannerSkeleton: { alignSelf: 'center', borderRadius: 6 },
+  // Heights fixed, so the skeleton and the row it stands for take the same room.
+  hotRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 15, height: 15 + 45 + 6 + 18 },
   hotEntry: { alignItems: 'center', flex: 1 },
   hotIcon: { width: 45, height: 45 },
-  hotName: { marginTop: 6, fontSize: 13, color: $styles.colorTextPrimary },
+  hotIconSkeleton: { borderRadius: 22.5 },
+  hotName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: $styles.colorTextPrimary },
+  hotNameSkeleton: { marginTop: 9 },
 });

@@ -132,7 +132,8 @@ describe('first display', () => {
     expect(areaButton()).toHaveTextContent('上海市');
     expect(filterButton()).toHaveTextContent('筛选');
     expect(home().getByText('推荐')).toBeOnTheScreen();
-    expect(home().getAllByLabelText('横幅1')[0]).toBeOnTheScreen();
+    // Banners are named by their titles.
+    expect(home().getByRole('button', { name: '春招' })).toBeOnTheScreen();
     expect(['餐饮', '零售', '物流', '酒店'].map((name) => home().getByRole('button', { name }))).toHaveLength(
       4,
     );
@@ -166,7 +167,7 @@ describe('first display', () => {
     expect(home().queryAllByRole('button', { name: /某公司/ })).toHaveLength(shown.rows);
     expect(home().queryByText('没有找到符合条件的职位哦~') !== null).toBe(shown.rows === 0);
     expect(home().queryByText('没有更多了~') !== null).toBe(shown.rows > 0);
-    expect(home().queryAllByLabelText('横幅1').length > 0).toBe(shown.banners);
+    expect(home().queryAllByLabelText('春招').length > 0).toBe(shown.banners);
     expect(home().queryByRole('button', { name: '餐饮' }) !== null).toBe(shown.hot);
     expect(areaButton()).toHaveTextContent(shown.area);
   });
@@ -189,8 +190,9 @@ describe('the first query sent ahead (a stored sign-in)', () => {
       { pageNo: 1, pageSize: 20 },
       { pageNo: 1, pageSize: 20, ...SHANGHAI_PLACE },
     ]);
-    // Of the two replies the later one wins, as with the page's own queries.
-    expect(home().queryByText('先到的职位')).not.toBeNull();
+    // The newer query's reply wins, as with the page's own queries.
+    expect(home().queryByText('先到的职位')).toBeNull();
+    expect(home().getByText('咖啡师')).toBeOnTheScreen();
   });
 
   test('a reply older than ten seconds is not taken: the page asks again', async () => {
@@ -261,19 +263,76 @@ describe('feed replies', () => {
     expect(areaButton()).toHaveTextContent('上海市');
   });
 
-  test('of two replies in flight the one that arrives last wins', async () => {
+  test("of two replies in flight the newer query's wins, whichever arrives last", async () => {
     // The appearance's query (no location) is answered after the one that follows the location step.
-    const late = held(feedReply([job(21, '晚到的职位')], '迟到市'));
+    const late = held(feedReply([job(21, '晚到的职位')], '全国'));
     let count = 0;
     app.routes[paths.FEED] = () =>
-      ++count === 1 ? late.route() : feedReply([job(22, '早到的职位')], '早到市');
+      ++count === 1 ? late.route() : feedReply([job(22, '上海的职位')], '上海市');
     await renderApp();
     await navigate(() => NavigationService.setRoot(mainTab));
-    await until(() => home().queryByText('早到的职位') !== null, 'the second reply');
+    await until(() => home().queryByText('上海的职位') !== null, 'the second reply');
     late.release();
-    await until(() => home().queryByText('晚到的职位') !== null, 'the first reply');
-    expect(home().queryByText('早到的职位')).toBeNull();
-    expect(areaButton()).toHaveTextContent('迟到市');
+    await until(() => app.sent(paths.FEED).length === 2 && app.answered(paths.FEED), 'the first reply');
+    await aWhile();
+    expect(home().queryByText('晚到的职位')).toBeNull();
+    expect(areaButton()).toHaveTextContent('上海市');
+  });
+
+  test('until the first reply: rows in outline and a waiting area button, never the empty text', async () => {
+    const release = app.hold(paths.FEED);
+    const releaseHeader = app.hold(paths.HEADER);
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(mainTab));
+    await until(() => app.sent(paths.FEED).length === 2, 'both queries');
+
+    expect(screen.getByTestId('feedLoading')).toBeOnTheScreen();
+    expect(screen.getByTestId('HomePage.headerLoading')).toBeOnTheScreen();
+    expect(home().queryByText('没有找到符合条件的职位哦~')).toBeNull();
+    expect(areaButton()).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+    expect(within(areaButton()).queryByText('区域')).toBeNull();
+
+    release();
+    releaseHeader();
+    await until(() => app.answered(paths.FEED) && app.answered(paths.HEADER), 'the replies');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('feedLoading')).toBeNull();
+    expect(screen.queryByTestId('HomePage.headerLoading')).toBeNull();
+    expect(areaButton()).toHaveTextContent('上海市');
+  });
+
+  test('the area button waits out the reply for the whole country: no "全国" before the city', async () => {
+    const located = held(feedReply([job(22, '上海的职位')], '上海市'));
+    let count = 0;
+    app.routes[paths.FEED] = () =>
+      ++count === 1 ? feedReply([job(21, '全国的职位')], '全国') : located.route();
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(mainTab));
+    await until(() => home().queryByText('全国的职位') !== null, 'the first reply');
+
+    expect(within(areaButton()).queryByText('全国')).toBeNull();
+    expect(areaButton()).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+    located.release();
+    await until(() => home().queryByText('上海的职位') !== null, 'the located reply');
+    expect(areaButton()).toHaveTextContent('上海市');
+  });
+
+  test.each<[string, Reply]>([
+    ['the backend cannot be reached', { status: 502, body: 'bad gateway' }],
+    ['a failed envelope', failed('ERR_FEED', '查询失败')],
+  ])('a failed first load (%s) shows the failure view; "重试" loads the feed', async (_case, reply) => {
+    app.routes[paths.FEED] = () => reply;
+    await openHome();
+    expect(screen.getByTestId('LoadFailedView')).toBeOnTheScreen();
+    expect(home().queryByText('没有找到符合条件的职位哦~')).toBeNull();
+
+    app.routes[paths.FEED] = () => feedReply();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await until(() => app.sent(paths.FEED).length === 3 && app.answered(paths.FEED), 'the retry');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+    expect(home().getAllByRole('button', { name: /某公司/ })).toHaveLength(3);
+    expect(areaButton()).toHaveTextContent('上海市');
   });
 });
 
@@ -295,7 +354,7 @@ describe('taps', () => {
     ],
     [
       'a banner with a link opens its page',
-      () => home().getAllByLabelText('横幅1')[0],
+      () => home().getByRole('button', { name: '春招' }),
       'BaseWebViewPage_component_id',
       { title: '春招', content: 'https://m.example.invalid/spring' },
     ],
@@ -314,7 +373,7 @@ describe('taps', () => {
 
   test('a banner without a link does nothing; a row tapped twice opens one page', async () => {
     await openHome();
-    await tap(home().getAllByLabelText('横幅2')[0]);
+    await tap(home().getByRole('button', { name: '无链接' }));
     expect(names()).toEqual(['mainTab']);
 
     await advance(1000);

@@ -4,11 +4,14 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
 import { locateCurrentPlace, type LocationChoice } from '@/location/LocationChoice';
 import { LocationService } from '@/location/LocationService';
+import { loadFailed } from '@/net/LoadResult';
 import { isId, isNonEmptyText, isRecord, recordsIn, textOrUndefined } from '@/net/shapes';
 import { $styles } from '@/theme/AppStyles';
+import { LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
 import { RowsInSteps } from '@/ui/RowsInSteps';
 
 import { takeFirstFeedPage } from './firstFeedPage';
@@ -16,8 +19,8 @@ import { bannerLink, HomeHeader } from './HomeHeader';
 import { HomePageFacade } from './HomePageFacade';
 import { applyFilterAnswer, applyLocationChoice, filterButtonText } from './homeQuery';
 import { copySelection, type FilterSelection, type JobFilterAnswer } from './jobFilter';
-import { JobListItem } from './JobListItem';
-import type { HomeHeaderDTO, JobDTO, JobQueryParams, RecommendJobDTO } from './JobModels';
+import { FeedSkeleton, JobListItem } from './JobListItem';
+import type { HomeHeaderDTO, JobDTO, JobListResultDTO, JobQueryParams, RecommendJobDTO } from './JobModels';
 
 const SEARCH_PLACEHOLDER = '请输入您要查找的职位';
 const EMPTY_FEED_TEXT = '没有找到符合条件的职位哦~';
@@ -29,9 +32,19 @@ const nameOrUndefined = (value: unknown): string | undefined => (isNonEmptyText(
 
 interface HomePageState {
   dataList: JobDTO[];
+  /** Until the first feed reply: loading (skeleton rows), or failed (the failure view). */
+  feedPhase: LoadPhase;
+  retrying: boolean;
   headerConfig?: HomeHeaderDTO;
+  /** The header query has answered (or failed): until then its room is kept. */
+  headerSettled: boolean;
   /** The area button's text; "区域" while absent. */
   currentCity?: string;
+  /**
+   * A reply has named the place the feed is for (or the chooser has): until then the area
+   * button shows that it is loading rather than a place it would take back.
+   */
+  areaSettled: boolean;
   /** The confirmed filter, for the filter button's count. */
   currentFilterOptions?: FilterSelection;
 }
@@ -40,10 +53,23 @@ interface HomePageState {
  * The first tab: jobs for the seeker's place, narrowed by the filter, under banners and the hot
  * categories. Every query goes out with the page's one query record, `requestParams`, which the
  * location step, the city chooser and the filter change in place; search and quick entry get a
- * copy of it. Replies are applied as they arrive: of two feed replies the later one wins.
+ * copy of it. Of two feed queries the newer one's reply wins. Until the first reply the feed
+ * shows rows in outline, and its header keeps the room its banners and hot categories take.
  */
 export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageState> {
-  override state: HomePageState = { dataList: [] };
+  override state: HomePageState = {
+    dataList: [],
+    feedPhase: 'loading',
+    retrying: false,
+    headerSettled: false,
+    areaSettled: false,
+  };
+
+  /** The location step has ended: replies from then on name the place the seeker sees. */
+  private locationSettled = false;
+  // Of two feed queries the newer wins: an older reply (the first one, sent before the place
+  // was known) arriving late would list another place's jobs under this one's name.
+  private readonly feedLoads = new NewestLoad();
 
   /** Lives as long as the page; nothing of it is stored. */
   readonly requestParams: JobQueryParams = {};
@@ -62,6 +88,7 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
     void this.queryHeaderInfo();
     // The first appearance has asked for the feed without location; this asks again with it.
     void this.getCurrentLocation().then(async () => {
+      this.locationSettled = true;
       if (this.stillMounted) await this.queryJobList();
     });
   }
@@ -99,10 +126,11 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
     });
   }
 
-  /** Banners and hot categories; a failure leaves neither. */
+  /** Banners and hot categories; a failure leaves neither, or those shown before. */
   async queryHeaderInfo(): Promise<void> {
-    const headerConfig = await HomePageFacade.queryIsDisplayRcmJob().catch(() => undefined);
-    if (this.stillMounted) this.setState({ headerConfig });
+    const answer = await HomePageFacade.queryIsDisplayRcmJob().catch(() => undefined);
+    if (!this.stillMounted) return;
+    this.setState(({ headerConfig }) => ({ headerConfig: answer ?? headerConfig, headerSettled: true }));
   }
 
   /**
@@ -126,20 +154,49 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
     }
   }
 
-  /** The first page of the feed; without a result the feed and the area button stay. */
+  /**
+   * The first page of the feed. Without a result the feed and the area button stay; without
+   * any feed yet the page shows that it failed, with "重试".
+   */
   async queryJobList(): Promise<void> {
+    const isNewest = this.feedLoads.next();
+    const namesPlace = this.locationSettled;
     this.requestParams.pageNo = this.page_index;
     this.requestParams.pageSize = this.page_number;
     const result = await (takeFirstFeedPage(this.requestParams) ??
-      HomePageFacade.queryJobList(this.requestParams).catch(() => undefined));
-    if (!result || !this.stillMounted) return;
-    const page: unknown = result.dtos;
-    const answeredFor: unknown = result.jobProvinceCityDTO;
+      HomePageFacade.loadJobList(this.requestParams).catch(() =>
+        loadFailed<JobListResultDTO>({ status: false }),
+      ));
+    if (!this.stillMounted || !isNewest()) return;
+    if (!result.ok) {
+      this.setState(({ feedPhase }) => ({
+        feedPhase: feedPhase === 'loaded' ? 'loaded' : 'failed',
+        retrying: false,
+      }));
+      return;
+    }
+    const page: unknown = result.data.dtos;
+    const answeredFor: unknown = result.data.jobProvinceCityDTO;
+    const dataList = recordsIn<JobDTO>(isRecord(page) ? page.datas : undefined);
+    // A reply to the query sent before the place was known names the whole country.
+    if (!namesPlace && !this.state.areaSettled) {
+      this.setState({ dataList, feedPhase: 'loaded', retrying: false });
+      return;
+    }
     this.setState({
-      dataList: recordsIn<JobDTO>(isRecord(page) ? page.datas : undefined),
+      dataList,
+      feedPhase: 'loaded',
+      retrying: false,
       currentCity: isRecord(answeredFor) ? nameOrUndefined(answeredFor.city) : undefined,
+      areaSettled: true,
     });
   }
+
+  private readonly retryFeed = (): void => {
+    this.setState({ retrying: true });
+    void this.queryHeaderInfo();
+    void this.queryJobList();
+  };
 
   private clearKeyboardTimer(): void {
     if (this.keyboardTimer !== undefined) clearTimeout(this.keyboardTimer);
@@ -181,7 +238,9 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
 
   private readonly onLocationChoice = (choice: LocationChoice): void => {
     applyLocationChoice(this.requestParams, choice);
-    if (this.stillMounted) this.setState({ currentCity: nameOrUndefined(choice.selectCityName) });
+    if (this.stillMounted) {
+      this.setState({ currentCity: nameOrUndefined(choice.selectCityName), areaSettled: true });
+    }
     void this.queryJobList();
   };
 
@@ -213,25 +272,39 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
     );
   };
 
+  private renderFeed(): React.ReactNode {
+    const { dataList, feedPhase, retrying } = this.state;
+    if (feedPhase === 'loading') return <FeedSkeleton />;
+    if (feedPhase === 'failed') return <LoadFailedView onRetry={this.retryFeed} retrying={retrying} />;
+    if (dataList.length === 0) return CommonViews.getNoDataView(EMPTY_FEED_TEXT);
+    return <RowsInSteps count={dataList.length} renderRow={this.renderRow} />;
+  }
+
   override render(): React.JSX.Element {
-    const { dataList, headerConfig, currentCity, currentFilterOptions } = this.state;
+    const {
+      dataList,
+      feedPhase,
+      headerConfig,
+      headerSettled,
+      currentCity,
+      areaSettled,
+      currentFilterOptions,
+    } = this.state;
     return (
       <ScrollView testID="HomePage" style={styles.page} contentContainerStyle={styles.content}>
         <HomeHeader
           headerConfig={headerConfig}
+          headerLoading={!headerSettled}
           areaText={currentCity || '区域'}
+          areaLoading={!areaSettled}
           filterText={filterButtonText(currentFilterOptions)}
           onArea={this.openCityChooser}
           onFilter={this.openFilter}
           onBanner={this.openBanner}
           onCategory={this.openCategory}
         />
-        {dataList.length === 0 ? (
-          CommonViews.getNoDataView(EMPTY_FEED_TEXT)
-        ) : (
-          <RowsInSteps count={dataList.length} renderRow={this.renderRow} />
-        )}
-        {dataList.length > 0 ? (
+        {this.renderFeed()}
+        {feedPhase === 'loaded' && dataList.length > 0 ? (
           <View style={styles.footer}>
             <Text style={styles.footerText}>{NO_MORE_TEXT}</Text>
           </View>

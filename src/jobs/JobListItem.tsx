@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { $styles } from '@/theme/AppStyles';
+import { SkeletonArea, SkeletonBlock } from '@/ui/Skeleton';
 
 import { textEntries } from './displayTexts';
 import type { JobDTO } from './JobModels';
@@ -63,7 +64,41 @@ export const JobListItem = React.memo(function JobListItem({
   );
 });
 
+/** A row in outline: the shape of a job row with a line of tags. */
+function RowSkeleton(): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={styles.line}>
+        <SkeletonBlock width="50%" height={20} />
+        <SkeletonBlock width={80} height={19} />
+      </View>
+      <View style={styles.skeletonTags}>
+        {[48, 40, 56].map((width, index) => (
+          <SkeletonBlock key={index} width={width} height={20} style={styles.skeletonTag} />
+        ))}
+      </View>
+      <View style={[styles.line, styles.bottomLine]}>
+        <SkeletonBlock width="40%" height={16} />
+        <SkeletonBlock width={44} height={16} />
+      </View>
+    </View>
+  );
+}
+
+/** The feed while its first page is on its way. */
+export function FeedSkeleton({ rows = 4 }: { rows?: number }): React.JSX.Element {
+  return (
+    <SkeletonArea testID="feedLoading">
+      {Array.from({ length: rows }, (_, index) => (
+        <RowSkeleton key={index} />
+      ))}
+    </SkeletonArea>
+  );
+}
+
 const styles = StyleSheet.create({
+  skeletonTags: { flexDirection: 'row', marginTop: 8, marginBottom: 4 },
+  skeletonTag: { marginRight: 6 },
   row: {
     marginTop: 10,
     padding: 15,

@@ -1,4 +1,5 @@
 import { PAGE_SIZE } from '@/app/BasePageComponent';
+import { loadFailed, type LoadResult } from '@/net/LoadResult';
 
 import { HomePageFacade } from './HomePageFacade';
 import type { JobListResultDTO, JobQueryParams } from './JobModels';
@@ -11,7 +12,7 @@ const EARLY_REPLY_LIFETIME_MS = 10_000;
 
 interface EarlyQuery {
   askedAt: number;
-  reply: Promise<JobListResultDTO | undefined>;
+  reply: Promise<LoadResult<JobListResultDTO>>;
 }
 
 let early: EarlyQuery | undefined;
@@ -27,7 +28,9 @@ const FIRST_KEY = keyOf(FIRST_QUERY);
 export function askForFirstFeedPage(): void {
   early = {
     askedAt: Date.now(),
-    reply: HomePageFacade.queryJobList({ ...FIRST_QUERY }).catch(() => undefined),
+    reply: HomePageFacade.loadJobList({ ...FIRST_QUERY }).catch(() =>
+      loadFailed<JobListResultDTO>({ status: false }),
+    ),
   };
 }
 
@@ -35,7 +38,7 @@ export function askForFirstFeedPage(): void {
  * The early reply, once, when it answers exactly `params` and is recent; otherwise undefined
  * and the caller sends its own query.
  */
-export function takeFirstFeedPage(params: JobQueryParams): Promise<JobListResultDTO | undefined> | undefined {
+export function takeFirstFeedPage(params: JobQueryParams): Promise<LoadResult<JobListResultDTO>> | undefined {
   const entry = early;
   early = undefined;
   if (!entry || keyOf(params) !== FIRST_KEY || Date.now() - entry.askedAt > EARLY_REPLY_LIFETIME_MS) {
