@@ -268,8 +268,14 @@ class Seeker {
     await this.openTab(HOME_TAB);
     await this.app.settle(400);
     if ((await this.feedRows().count()) === 0) {
-      await page.getByText('没有找到符合条件的职位哦~').waitFor({ timeout: 1_000 });
-      return false;
+      // Rows in outline until the reply (a delayed one outlasts the time-out); a feed that never
+      // loaded says so, and an empty answer says that.
+      await page
+        .getByText(/^(没有找到符合条件的职位哦~|加载失败，请检查网络后重试)$/)
+        .or(this.feedRows().first())
+        .first()
+        .waitFor({ timeout: 15_000 });
+      if ((await this.feedRows().count()) === 0) return false;
     }
     await page.getByText('没有更多了~').first().waitFor({ timeout: 1_000 });
     await this.checkOnce('home feed');

@@ -112,7 +112,7 @@ test('a hot category opens its list with the feed fields; a banner opens its pag
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByText('没有更多了~').waitFor();
 
-    await tapBanner(page, '横幅1');
+    await tapBanner(page, '春季招聘会');
     await page.getByText('春季招聘会').first().waitFor();
     await page.waitForURL(/\/web\?/);
     await app.settle();
@@ -121,7 +121,7 @@ test('a hot category opens its list with the feed fields; a banner opens its pag
     await page.getByText('没有更多了~').waitFor();
 
     await page.waitForTimeout(1_100); // the shared double-press guard
-    await tapBanner(page, '横幅3');
+    await tapBanner(page, '新人报名有礼');
     await page.waitForTimeout(800);
     assert.equal(new URL(page.url()).pathname, '/');
     await page.getByRole('button', { name: '请输入您要查找的职位' }).waitFor();

@@ -21,7 +21,7 @@ test('located in Shanghai: the feed for the city, banners, four hot categories; 
     await page.getByText('没有更多了~').waitFor();
     assert.equal(await areaButton(page).innerText(), '上海市');
     assert.equal(await page.getByTestId('HomePage.filter').innerText(), '筛选');
-    assert.ok((await page.getByRole('button', { name: '横幅1', exact: true }).count()) > 0);
+    assert.ok((await page.getByRole('button', { name: '春季招聘会', exact: true }).count()) > 0);
     for (const name of ['餐饮服务', '快递外卖', '普工', '门店销售']) {
       await page.getByRole('button', { name, exact: true }).waitFor();
     }

@@ -49,13 +49,21 @@ export function BannerCarousel({
   const frame = bannerFrame(AppGlobals.deviceInfo.width);
   const count = images.length;
   // To page round, the carousel draws a copy of the last picture before the first and of the
-  // first after the last. The copies are only seen in passing: no reader or Tab key stops there.
+  // first after the last. The copies are only seen in passing: pictures, not controls, so the
+  // Tab key never stops on them.
   const isOwnPage = (index: number) => index >= 0 && index < count;
-  const drawCopy = (page: number) => (
-    <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <Image source={{ uri: images[page === 0 ? count - 1 : 0] }} resizeMode="cover" style={frame} />
-    </View>
-  );
+  const drawCopy = (page: number) => {
+    const copied = page === 0 ? count - 1 : 0;
+    return (
+      <Image
+        testID="BannerCarousel.copy"
+        source={{ uri: images[copied] }}
+        resizeMode="cover"
+        style={frame}
+        accessibilityLabel={titles[copied] || `横幅${copied + 1}`}
+      />
+    );
+  };
   return (
     <Carousel
       style={[styles.carousel, frame]}
