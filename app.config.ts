@@ -152,6 +152,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Marlune',
     lang: 'zh-CN',
+    description: 'Marlune 求职：看附近的好工作，一键免费报名，随时查看报名进度。',
+    themeColor: '#04B1B1',
   },
   runtimeVersion: { policy: 'appVersion' },
   updates: readUpdatesConfig(),

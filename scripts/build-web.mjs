@@ -19,6 +19,7 @@ const SOURCES = [
   'tsconfig.json',
   'scripts/precompress.mjs',
   'scripts/picture-twins.mjs',
+  'public',
 ];
 const STAMP = path.join(WEB_BUILD_DIR, '.build-stamp.json');
 

@@ -1,5 +1,6 @@
-// Draws the app's artwork: the vector icon outlines (src/ui/vectorIconPaths.ts) and the PNG
-// pictures under src/assets with their @2x and @3x variants.
+// Draws the app's artwork: the vector icon outlines (src/ui/vectorIconPaths.ts), the PNG
+// pictures under src/assets with their @2x and @3x variants, and the web app's tab icon
+// (public/favicon.ico).
 //
 //   node scripts/make-pictures.mjs
 //
@@ -861,6 +862,62 @@ async function renderPictures() {
   }
 }
 
+// The web app's tab icon: the letter M in white on the primary colour, on a 48 grid.
+const FAVICON_MARKUP =
+  `<rect width="48" height="48" rx="10" fill="${PRIMARY}"/>` +
+  '<path d="M11 36V12h5.5L24 23.5 31.5 12H37v24h-5.5V21.5L24 32.5l-7.5-11V36z" fill="#FFFFFF"/>';
+const FAVICON_SIZES = [16, 32, 48];
+
+/** An .ico file holding PNG pictures (the form every current browser reads), smallest first. */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, data }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(data.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ data }) => data)]);
+}
+
+async function renderFavicon() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 64, height: 64 } });
+    const pngs = [];
+    for (const size of FAVICON_SIZES) {
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent"><svg style="display:block" ` +
+          `xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">` +
+          `${FAVICON_MARKUP}</svg></body></html>`,
+      );
+      const data = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: size, height: size },
+      });
+      pngs.push({ size, data });
+    }
+    fs.mkdirSync(nodePath.join(ROOT, 'public'), { recursive: true });
+    fs.writeFileSync(nodePath.join(ROOT, 'public/favicon.ico'), icoOf(pngs));
+  } finally {
+    await browser.close();
+  }
+}
+
 fs.writeFileSync(nodePath.join(ROOT, 'src/ui/vectorIconPaths.ts'), iconModule());
 await renderPictures();
-console.log(`wrote src/ui/vectorIconPaths.ts and ${Object.keys(pictures).length * SCALES.length} pictures`);
+await renderFavicon();
+console.log(
+  `wrote src/ui/vectorIconPaths.ts, ${Object.keys(pictures).length * SCALES.length} pictures and public/favicon.ico`,
+);

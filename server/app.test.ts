@@ -342,9 +342,10 @@ describe('pages', () => {
       }
       const asset = await get('/_expo/app.js');
       assert.equal(asset.body, 'console.log(1)');
-      // Climbing out of the build folder only ever finds the app's index page.
+      // Climbing out of the build folder finds nothing there.
       const escape = await get('/..%2f..%2fetc%2fpasswd');
-      assert.match(escape.body, /id="root"/);
+      assert.equal(escape.statusCode, 404);
+      assert.doesNotMatch(escape.body, /root:/);
       // Reserved prefixes never fall back to the web app.
       assert.equal((await get('/api/orbek/talent/x')).json().success, false);
     } finally {

@@ -24,6 +24,7 @@ function makeWebBuild(): string {
   write(BUNDLE, bundleText);
   write(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   write('metadata.json', JSON.stringify({ version: 0, entries: 'x'.repeat(600) }));
+  write('robots.txt', 'User-agent: *\nDisallow: /api/\n');
   precompress(webRoot);
   return webRoot;
 }
@@ -88,6 +89,29 @@ describe('serving the web app', () => {
     assert.equal(again.statusCode, 304);
   });
 
+  test('page addresses answer the app; a path naming a file the build lacks is not found', async () => {
+    for (const url of ['/', '/me', '/job/J-9?cityCode=310100', '/jobs/category/3?title=x', '/no/such/page']) {
+      const reply = await get(url);
+      assert.equal(reply.statusCode, 200, url);
+      assert.match(reply.body, /<div id="root">/, url);
+    }
+    for (const url of [
+      '/favicon.ico',
+      '/missing.js',
+      '/wp-login.php?x=1',
+      '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js',
+      '/assets/src/assets/image',
+    ]) {
+      const reply = await get(url);
+      assert.equal(reply.statusCode, 404, url);
+      assert.equal(reply.json().success, false, url);
+    }
+    const robots = await get('/robots.txt');
+    assert.equal(robots.statusCode, 200);
+    assert.match(String(robots.headers['content-type']), /^text\/plain/);
+    assert.match(robots.body, /Disallow: \/api\//);
+  });
+
   test('the app and the share page are documents under the policy; every reply carries the common headers', async () => {
     for (const url of ['/', '/job/12', '/share/job/1', '/share/job/999999999']) {
       const reply = await get(url);
@@ -122,6 +146,7 @@ describe('serving the web app', () => {
     assert.deepEqual(directives.get('script-src'), ["'self'"]);
     assert.deepEqual(directives.get('frame-src'), ['http:', 'https:']);
     assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(directives.get('worker-src'), ["'self'"]);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.ok(!CONTENT_SECURITY_POLICY.includes('unsafe-eval'));
   });

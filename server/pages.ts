@@ -1,6 +1,7 @@
 // Browser-facing pages: the backend's own pictures and pages under /static, the share page of a
-// job, and the exported web app with its single-page fallback, served precompressed with long
-// cache lifetimes for hashed files.
+// job, and the exported web app with its single-page fallback (for page addresses only: a file
+// the build does not have is not found), served precompressed with long cache lifetimes for
+// hashed files.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -34,7 +35,7 @@ export function isReservedPath(url: string): boolean {
  * Native for web writes); pictures, API and map calls may go to any http(s) address, since the
  * API and map addresses are settings of the build (and to the page's own blob: and data:
  * pictures); frames (agreements, banners, e-signature)
- * only http(s) pages; nobody may frame the app itself.
+ * only http(s) pages; workers only from this origin; nobody may frame the app itself.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -45,6 +46,8 @@ export const CONTENT_SECURITY_POLICY = [
   // blob: and data: are the page's own pictures, read back for an upload.
   "connect-src 'self' http: https: blob: data:",
   'frame-src http: https:',
+  // The service worker that lets the app start offline, from this origin only.
+  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -114,6 +117,16 @@ function webFile(webRoot: string, requestPath: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether the web app may have a page at this path: pages have no file name extension and never
+ * sit in the build's own folders. Any other path that is no file of the build is not found.
+ */
+export function mayBePageAddress(url: string): boolean {
+  const pathname = url.split('?')[0];
+  if (/^\/(_expo|assets)(\/|$)/.test(pathname)) return false;
+  return !(pathname.split('/').pop() ?? '').includes('.');
 }
 
 function sendIndex(reply: FastifyReply, webRoot: string) {
@@ -188,8 +201,9 @@ export async function registerPages(
         return asDocument(reply).send(NOT_BUILT_PAGE);
       }
       const file = webFile(root, request.params['*'] ?? '');
-      if (!file || file === 'index.html') return sendIndex(reply, root);
-      return sendWebFile(request, reply, root, file);
+      if (file && file !== 'index.html') return sendWebFile(request, reply, root, file);
+      if (!file && !mayBePageAddress(request.url)) return reply.callNotFound();
+      return sendIndex(reply, root);
     });
   });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { loginNav, mainTab } from '@/app/navigation/layouts';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import {
   advance,
@@ -10,11 +11,15 @@ import {
   ok,
   openPage,
   pageHarness,
+  push,
+  renderApp,
   service,
+  showRoot,
   shownParams,
   until,
   type Reply,
 } from '@/main/testing/pageHarness';
+import { SessionHeaders } from '@/net/SessionHeaders';
 import { envelope } from '@/net/testing/testBackend';
 import * as files from '@/platform/fakes/appFiles';
 import * as clipboard from '@/platform/fakes/clipboard';
@@ -73,7 +78,7 @@ const app = pageHarness({
     [paths.resume]: () => ok(resume),
     [paths.apply]: (request) => recordApplication(request.body),
   }),
-  standIns: ['CompanyPage', 'ResumePage'],
+  standIns: ['CompanyPage', 'ResumePage', 'HomePage', 'ResumeDeliveryListPage', 'MePage'],
 });
 
 beforeEach(async () => {
@@ -456,5 +461,54 @@ describe('company and official account', () => {
     }
     await press('JobDetailPage.officialAccount.close');
     expect(screen.queryByTestId('JobDetailPage.officialAccount')).toBeNull();
+  });
+});
+
+describe('signed out (a shared link)', () => {
+  /** The job opened from its address before any sign-in: above the login page. */
+  async function openSignedOut(): Promise<void> {
+    SessionHeaders.clearHeader();
+    await renderApp();
+    await showRoot(loginNav);
+    await push('JobDetailPage', { id: 7, cityCode: '310100' });
+    await until(() => app.answered(paths.job), 'the job');
+    await advance(0);
+  }
+
+  test('the job is read without an account: nothing else is asked for', async () => {
+    await openSignedOut();
+
+    expect(screen.getByText('咖啡师')).toBeOnTheScreen();
+    expect(screen.getByText('负责门店咖啡制作。')).toBeOnTheScreen();
+    expect(app.sent(paths.job)).toHaveLength(1);
+    expect(app.sent(paths.job)[0].headers['kemo-auth-token']).toBeUndefined();
+    for (const path of [paths.resumes, paths.resume, paths.link]) expect(app.sent(path)).toHaveLength(0);
+  });
+
+  test.each([
+    ['"免费报名"', 'JobDetailPage.apply'],
+    ['"分享"', 'JobDetailPage.share'],
+  ])('%s leads to the login page; signed in, the seeker is back on the job to apply', async (_, button) => {
+    await openSignedOut();
+    await navigate(() => fireEvent.press(screen.getByTestId(button)));
+
+    expect(names()).toEqual(['LoginPage']);
+    expect(screen.getByText('请先登录')).toBeOnTheScreen();
+    expect(app.sent(paths.apply)).toHaveLength(0);
+    expect(screen.queryByText('微信朋友圈')).toBeNull();
+
+    // The code page signs in and sets the tabs as the root.
+    await app.signIn();
+    await showRoot(mainTab);
+    expect(names()).toEqual(['mainTab', 'JobDetailPage']);
+    await until(() => app.answered(paths.link), 'the share link');
+    await advance(0);
+    // Nothing was sent for the seeker: the button is there to press.
+    expect(app.sent(paths.apply)).toHaveLength(0);
+    expect(applyButton()).toHaveTextContent('免费报名');
+    await press('JobDetailPage.apply');
+    await until(() => applyButton().props.accessibilityLabel === '已报名', 'the reload');
+    expect(successShown()).toBe(1);
+    expect(applied).toEqual(new Set(['7']));
   });
 });

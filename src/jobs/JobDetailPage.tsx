@@ -16,6 +16,7 @@ import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
 import type { HttpResModel } from '@/net/HttpModels';
 import { ErrorCodes } from '@/net/ServiceClient';
+import { SessionHeaders } from '@/net/SessionHeaders';
 import { isId, isNonEmptyText } from '@/net/shapes';
 import { loadAppSettings } from '@/platform/appSettings';
 import type { ResumeDTO } from '@/resume/ResumeModels';
@@ -41,6 +42,8 @@ import {
   type ShareFailure,
 } from './ShareService';
 import { TalentResumeDeliverFacade } from './TalentResumeDeliverFacade';
+
+const isSignedIn = (): boolean => SessionHeaders.getHeaderToken() !== undefined;
 
 const GZH_BUTTON: ImageSourcePropType = require('../assets/icon/bt_gongzhonghao_add.png');
 const SHARE_ICON: ImageSourcePropType = require('../assets/icon/icon_share.png');
@@ -80,6 +83,9 @@ function goneText(reply: HttpResModel): string | undefined {
   // Its message names the parameter, which says nothing to a seeker.
   return reply.code === BAD_PARAM ? JOB_GONE_TEXT : undefined;
 }
+
+/** Applying and sharing need an account; the job itself can be read without one. */
+export const SIGN_IN_FIRST = '请先登录';
 
 interface JobDetailState {
   /** The job; while absent the page shows its loading state, the failure view or `gone`. */
@@ -141,6 +147,11 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
       this.setState(({ data }) => (data ? { retrying: false } : { failed: !gone, gone, retrying: false }));
       return;
     }
+    if (!isSignedIn()) {
+      // Signed out (a shared link) the job is all there is to read: nothing asks for an account.
+      this.setState({ data: job.data, failed: false, gone: undefined, retrying: false });
+      return;
+    }
     const resume = await TalentResumeFacade.loadMyResumeDetail();
     const shareURL = await HomePageFacade.produceShareLink({ id, cityCode });
     if (!current()) return;
@@ -185,6 +196,10 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
   readonly deliverMyReusme = async (): Promise<void> => {
     const { data } = this.state;
     if (!data || !isId(data.id)) return;
+    if (!isSignedIn()) {
+      this.signInFirst();
+      return;
+    }
     const resume = await this.resumeForApplying();
     if (!resume || !this.stillMounted) return;
     // Without a resume (the platform said so) one is written first: never after a failed query,
@@ -257,7 +272,16 @@ export class JobDetailPage extends BasePageComponent<PageProps<'JobDetailPage'>,
     NavigationService.push('CompanyPage', { content: this.state.data?.companySummary });
   };
 
-  private readonly showShare = (): void => this.shareDialog.current?.show();
+  private readonly showShare = (): void => {
+    if (isSignedIn()) this.shareDialog.current?.show();
+    else this.signInFirst();
+  };
+
+  /** The login page, and after the sign-in this job again, its button still to press. */
+  private signInFirst(): void {
+    Toast.show({ message: SIGN_IN_FIRST });
+    NavigationService.signInAndReturn(this.props.componentId);
+  }
   private readonly hideSuccess = (): void => this.successDialog.current?.hide();
   private readonly showAccount = (): void => this.accountDialog.current?.show();
   private readonly hideAccount = (): void => this.accountDialog.current?.hide();

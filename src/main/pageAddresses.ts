@@ -1,9 +1,11 @@
 // Every page's address. The web build shows it in the address bar; a reload, browser Back and
 // Forward and an app link ("marlune://job/7") open pages from it. A page whose parameters fit in
-// its address comes back from the address alone (a job, a web page, a tab); the code page comes
-// back from the tab's session only (the number stays out of the address); a page whose
-// parameters hold a handler (the choosers, the filter, the editor) does not come back, and the
-// page that opened it shows instead.
+// its address comes back from the address alone (a job, a web page, a tab, a hot category's
+// list, the contact page); the code page comes back from the tab's session only (the number
+// stays out of the address); a page whose parameters hold a handler (the choosers, the filter,
+// the editor) does not come back, and the page that opened it shows instead. A job is readable
+// signed out too (area "any"); any other page of the tabs opened signed out shows the login
+// page first and comes back once the seeker has signed in.
 import { contactPageParams } from '@/account/contactParams';
 import type { PageAddress } from '@/app/navigation/addresses';
 import type { JobId } from '@/jobs/JobModels';
@@ -11,8 +13,8 @@ import { pickerAddressFields, pickerParamsOfAddress } from '@/location/pickerAdd
 import type { AppPageName } from '@/main/pageParams';
 import { isWebAddress } from '@/platform/webAddress';
 
-/** A job id as an address gives it back: digits become the number the backend sent. */
-function jobIdOf(text: string | undefined): JobId | undefined {
+/** An id (a job's, a category's) as an address gives it back: digits become the number the backend sent. */
+function idOf(text: string | undefined): JobId | undefined {
   if (text === undefined || !/^[0-9A-Za-z_-]{1,64}$/.test(text)) return undefined;
   return /^\d{1,15}$/.test(text) ? Number(text) : text;
 }
@@ -28,11 +30,11 @@ export const pageAddresses = {
   MsmCodePage: { path: '/login/code', area: 'login' },
   JobDetailPage: {
     path: '/job/:id',
-    area: 'tabs',
+    area: 'any',
     tab: 'HomePage',
     fields: ({ id, cityCode }) => ({ id: String(id), cityCode }),
     params: ({ id, cityCode }) => {
-      const jobId = jobIdOf(id);
+      const jobId = idOf(id);
       return jobId === undefined ? undefined : { id: jobId, cityCode: cityCode || undefined };
     },
   },
@@ -52,6 +54,11 @@ export const pageAddresses = {
     path: '/jobs/category/:id',
     area: 'tabs',
     fields: ({ id, title }) => ({ id: String(id), title }),
+    // From its address alone the list is the category's own, without the feed's place and filter.
+    params: ({ id, title }) => {
+      const categoryId = idOf(id);
+      return categoryId === undefined ? undefined : { id: categoryId, title: title || undefined };
+    },
   },
   ChooseCityPage: { path: '/city', area: 'tabs' },
   JobFilterPage: { path: '/jobs/filter', area: 'tabs' },

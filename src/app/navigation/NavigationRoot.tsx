@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  type DocumentTitleOptions,
   type LinkingOptions,
   type ParamListBase,
   type Theme,
@@ -57,6 +58,17 @@ const linking: LinkingOptions<ParamListBase> = {
   getActionFromState: () => undefined,
 };
 
+/** The browser tab's title while the page shown has none of its own. */
+const APP_NAME = 'Marlune';
+
+// In the browser the tab is named after the page shown ("职位详情"), as its top bar is.
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => {
+    const title: unknown = options?.title;
+    return typeof title === 'string' && title !== '' ? title : APP_NAME;
+  },
+};
+
 /** After the first draw, once the app is idle, the code of every other page loads too. */
 const LATER_PAGES_AFTER_MS = 1000;
 
@@ -100,8 +112,7 @@ export function NavigationRoot({ children }: { children?: React.ReactNode }): Re
             ref={navigationRef}
             theme={theme}
             linking={linking}
-            // The document title stays the app's name.
-            documentTitle={{ enabled: false }}
+            documentTitle={documentTitle}
             // The first state is remembered like every later one.
             onReady={() => treeChanged()}
             onStateChange={() => treeChanged()}

@@ -43,8 +43,12 @@
 // address the app opened at goes with the first root into the navigator's first state: the
 // sign-in restore sets the tabs or the login stack, and the pages the address names go on top
 // when they belong there (the tab's session remembers what an address cannot carry,
-// `tabMemory.ts`). An address the app does not know, or one of the other root, shows that root
-// alone: never a blank page.
+// `tabMemory.ts`). An address the app does not know shows its root alone: never a blank page.
+// An address of the tabs opened at the login stack is kept in the tab's session and shown, with
+// the tabs, at the next sign-in (as is the page that sent a signed-out seeker to the login page,
+// `signInAndReturn`). A page whose parameters hold a handler remembers the mount of the page that
+// opened it: Forward into it once that mount has gone (the opener closed, or drawn afresh by an
+// earlier Forward) skips it, since its answer would reach nobody.
 import { CommonActions, TabActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
@@ -53,6 +57,8 @@ import { addressOf, pageArea, pageAtAddress, pageTab, type PageArea } from './ad
 import {
   componentLayouts,
   createRecords,
+  holdsHandler,
+  isOrphaned,
   rootKindOf,
   seedOfComponent,
   seedOfPage,
@@ -109,7 +115,15 @@ import {
   type RootRoute,
   type RootSnapshot,
 } from './rootStack';
-import { forgetCards, isPlainData, rememberCards, rememberedCards, type RememberedCard } from './tabMemory';
+import {
+  forgetCards,
+  isPlainData,
+  keepReturnAddress,
+  rememberCards,
+  rememberedCards,
+  takeReturnAddress,
+  type RememberedCard,
+} from './tabMemory';
 import type {
   ComponentLayout,
   Layout,
@@ -237,13 +251,18 @@ function pushOnto<N extends PageName>(
   name: N,
   params: unknown,
   options?: PageOptions,
+  { fromAddress = false } = {},
 ): void {
   const located = locate(page);
   if (!located) return;
   const layout: ComponentLayout = {
     component: { name, id: generateComponentId(name), options: options ?? {}, passProps: params ?? {} },
   } as ComponentLayout;
-  const created = createRecords(seedsOf(layout), idsInTree(located.snapshot.routes), { as: 'push' });
+  const seeds = seedsOf(layout).map((seed) => ({ ...seed, fromAddress }));
+  const created = createRecords(seeds, idsInTree(located.snapshot.routes), {
+    as: 'push',
+    opener: located.record,
+  });
   insertIntoStack(located, created);
 }
 
@@ -365,7 +384,13 @@ function pagesForAddress(address: string, kind: RootKind): { tab?: string; seeds
     // Up to the first page that cannot be rebuilt: the page that opened it shows.
     for (const card of remembered.slice(1)) {
       if (!isRegisteredScreen(card.name) || !fitsRoot(pageArea(card.name), kind)) break;
-      seeds.push(seedOfPage(card.name, card.params ?? {}));
+      if (card.address === undefined) {
+        seeds.push(seedOfPage(card.name, card.params ?? {}));
+        continue;
+      }
+      const rebuilt = pageAtAddress(card.address);
+      if (rebuilt?.name !== card.name || !rebuilt.params) break;
+      seeds.push(seedOfPage(card.name, rebuilt.params, true));
     }
     return {
       tab: kind === 'tabs' && bottom.tab && tabRoots.includes(bottom.tab) ? bottom.tab : undefined,
@@ -380,8 +405,14 @@ function pagesForAddress(address: string, kind: RootKind): { tab?: string; seeds
   }
   return {
     tab: kind === 'tabs' ? pageTab(page.name) : undefined,
-    seeds: [seedOfPage(page.name, page.params)],
+    seeds: [seedOfPage(page.name, page.params, true)],
   };
+}
+
+/** An address of a page only a signed-in seeker sees: the login page shows first. */
+function leadsPastLogin(address: string): boolean {
+  const page = pageAtAddress(address);
+  return page !== undefined && !fitsRoot(pageArea(page.name), 'login');
 }
 
 /** New records for a root and the pages an address adds to it. */
@@ -396,9 +427,18 @@ function rootRecords(seeds: RecordSeed[], address: string | undefined): RouteRec
 /** The records of a new root and of the pages the address adds to it (none when nothing is registered). */
 function newRootRecords(layout: Layout, address: string | undefined): RouteRecord[] {
   const seeds = seedsOf(layout);
+  const kind = rootKindOf(seeds);
   nextGeneration();
-  setRootKind(rootKindOf(seeds));
-  const created = rootRecords(seeds, address);
+  setRootKind(kind);
+  let shown = address;
+  if (kind === 'tabs') {
+    // Signed in: on to where the seeker was going, unless the app was opened at an address.
+    const kept = takeReturnAddress();
+    shown ??= kept;
+  } else if (kind === 'login' && address !== undefined && leadsPastLogin(address)) {
+    keepReturnAddress(address);
+  }
+  const created = rootRecords(seeds, shown);
   // What the tab remembered belonged to the root before.
   if (created.length > 0) forgetCards();
   return created;
@@ -439,6 +479,18 @@ function recordOf(page: PageRef): RouteRecord | undefined {
   return allRecords()
     .filter((record) => record.componentId === componentId && record.generation === generation)
     .at(-1);
+}
+
+/**
+ * The login page for a signed-out seeker on a page that needs an account, and after the
+ * sign-in (the tabs as the root again) that page's address, rebuilt above them.
+ */
+function signInAndReturn(page: PageRef): void {
+  const record = recordOf(page);
+  if (!record) return;
+  keepReturnAddress(addressOf(record.name, record.passProps));
+  if (getRootKind() === 'login') popToRoot(page);
+  else setRoot(loginNav);
 }
 
 function mergeOptions(page: PageRef, options: PageOptions): void {
@@ -488,6 +540,7 @@ export const NavigationService = {
   dismissAllOverlays: (): void => removeAllOverlays(),
   setRoot,
   restart: (): void => setRoot(loginNav),
+  signInAndReturn,
   mergeOptions,
   getParams,
   events: (): NavigationEvents => navigationEvents,
@@ -600,7 +653,9 @@ function openAddress(address: string): void {
     return;
   }
   if (page.params && fitsRoot(pageArea(page.name), kind)) {
-    pushOnto(currentComponentIdContext(), page.name, page.params);
+    pushOnto(currentComponentIdContext(), page.name, page.params, undefined, { fromAddress: true });
+  } else if (kind === 'login' && leadsPastLogin(address)) {
+    keepReturnAddress(address);
   }
 }
 
@@ -616,6 +671,13 @@ export function treeChanged(): void {
     const address = Platform.OS === 'web' ? window.location.pathname + window.location.search : '/';
     const state = rebuiltState(address);
     if (state) navigationRef.resetRoot(state);
+    return;
+  }
+  // Forward into a page whose opener has gone: it and what lay above it are skipped, and the
+  // cards below stay as they are.
+  const orphan = snapshot.routes.findIndex((route) => isOrphaned(getRecord(route.key)));
+  if (orphan > 0) {
+    commit(snapshot, snapshot.routes.slice(0, orphan));
     return;
   }
   rememberCards(addressForState(snapshot.state), cardsOf(snapshot.routes));
@@ -636,8 +698,19 @@ function cardsOf(routes: readonly RootRoute[]): RememberedCard[] {
       continue;
     }
     const params = paramsOf(record.passProps);
-    if (!isPlainData(params)) break;
-    cards.push({ name: record.name, params });
+    if (isPlainData(params)) {
+      cards.push({ name: record.name, params });
+      continue;
+    }
+    // Parameters that are not plain data (a picture) come back from the page's address when it
+    // rebuilds them; a handler from the page that opened it cannot come back.
+    const address = addressOf(record.name, record.passProps);
+    const rebuilt = pageAtAddress(address);
+    if ((record.fromAddress || !holdsHandler(params)) && rebuilt?.name === record.name && rebuilt.params) {
+      cards.push({ name: record.name, address });
+      continue;
+    }
+    break;
   }
   return cards;
 }

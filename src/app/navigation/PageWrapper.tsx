@@ -6,6 +6,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOrphaned } from './cardRecords';
 import { emitNavigationEvent } from './events';
 import { useScreenCode } from './lazyScreen';
 import { NavigationService, sweepRecords } from './NavigationService';
@@ -73,6 +74,9 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
   const headerHeight = React.useContext(HeaderHeightContext) ?? 0;
   const bottomTabsHeight = React.useContext(BottomTabBarHeightContext) ?? 0;
   const name = record?.name;
+  // A page whose opener has gone is never drawn: its answer would reach nobody. The navigation
+  // service takes its card away once the navigator has settled.
+  const [orphaned] = React.useState(() => isOrphaned(record));
 
   // Made once for the page; nothing is registered while rendering.
   const [handle] = React.useState<PageHandle | undefined>(() => {
@@ -151,7 +155,7 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
     });
   }, [handle, statusBarHeight, topBarShown, headerHeight, bottomTabsHeight]);
 
-  if (!record) return null;
+  if (!record || orphaned) return null;
 
   // Each page is one main landmark (its top bar is outside it); the navigator hides the pages
   // below the one shown. The role never changes: in the browser that would draw the page afresh.

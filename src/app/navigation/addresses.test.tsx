@@ -3,10 +3,11 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { contactPageParams } from '@/account/contactParams';
 import { loginNav, mainTab } from '@/app/navigation/layouts';
 import { addressForState, describeNavigationTree } from '@/app/navigation/NavigationService';
 import { navigationRef } from '@/app/navigation/navigationState';
-import { ids, names, pageHarness, push, renderApp, showRoot } from '@/main/testing/pageHarness';
+import { ids, names, pageHarness, push, renderApp, shownParams, showRoot } from '@/main/testing/pageHarness';
 
 // The pages under the addresses are stand-ins.
 const app = pageHarness({
@@ -17,6 +18,8 @@ const app = pageHarness({
     'JobDetailPage',
     'PersonSetPage',
     'ChooseCityPage',
+    'GongzhonghaoPage',
+    'ConvenientJobEntrance',
   ],
 });
 
@@ -69,12 +72,44 @@ describe('the address the app opens at', () => {
     expect(address()).toBe('/job/7?cityCode=310100');
   });
 
-  test.each(['/me', '/job/7?cityCode=310100', '/login/code', '/nope'])(
-    'signed out, %s shows the login page',
-    async (path) => {
-      await openAt(path, loginNav);
-      expect(ids()).toEqual(['LoginPage_component_id']);
-      expect(address()).toBe('/login');
+  test.each(['/me', '/login/code', '/nope'])('signed out, %s shows the login page', async (path) => {
+    await openAt(path, loginNav);
+    expect(ids()).toEqual(['LoginPage_component_id']);
+    expect(address()).toBe('/login');
+  });
+
+  test('signed out, a job is shown above the login page, its address its own', async () => {
+    await openAt('/job/7?cityCode=310100', loginNav);
+    expect(names()).toEqual(['LoginPage', 'JobDetailPage']);
+    expect(address()).toBe('/job/7?cityCode=310100');
+  });
+
+  test.each([
+    ['the settings', '/settings', ['mainTab', 'PersonSetPage'], 'MePage_component_id'],
+    ['the Me tab', '/me', ['mainTab'], 'MePage_component_id'],
+    [
+      'the contact page',
+      '/official-account?for=contact',
+      ['mainTab', 'GongzhonghaoPage'],
+      'MePage_component_id',
+    ],
+  ])(
+    'signed out, %s is where the sign-in leads, a reload of the login on the way',
+    async (_, path, shown, tab) => {
+      const first = await openAt(path, loginNav);
+      expect(names()).toEqual(['LoginPage']);
+      first.unmount();
+      await openAt('/login', loginNav);
+
+      await showRoot(mainTab);
+      expect(names()).toEqual(shown);
+      expect(selectedTab()).toBe(tab);
+      expect(address()).toBe(path);
+      // Taken once: the next sign-in starts at the first tab.
+      await showRoot(loginNav);
+      await showRoot(mainTab);
+      expect(names()).toEqual(['mainTab']);
+      expect(selectedTab()).toBe('HomePage_component_id');
     },
   );
 
@@ -107,6 +142,47 @@ describe('a reload', () => {
 
     await openAt('/city', mainTab);
     expect(names()).toEqual(['mainTab', 'JobDetailPage']);
+  });
+
+  test.each([
+    [
+      'the contact page, whose picture is no plain data',
+      'GongzhonghaoPage',
+      // A bundled picture in the browser is a record with a method.
+      { ...contactPageParams(), image: { uri: '/contact.jpg', toString: () => '/contact.jpg' } },
+      '/official-account?for=contact',
+      { naviTitle: '联系我们', title: '添加企业微信，专属客服为你服务' },
+    ],
+    [
+      "a hot category's list with the feed's place",
+      'ConvenientJobEntrance',
+      { id: 3, title: '餐饮', cityCode: '310100', areaCode: undefined },
+      '/jobs/category/3?title=%E9%A4%90%E9%A5%AE',
+      { id: 3, title: '餐饮', cityCode: '310100' },
+    ],
+  ] as const)('keeps %s', async (_, name, params, path, shown) => {
+    const first = await openAt('/me', mainTab);
+    await push(name, params);
+    expect(address()).toBe(path);
+    first.unmount();
+
+    await openAt(path, mainTab);
+    expect(names()).toEqual(['mainTab', name]);
+    expect(shownParams(`${name}_component_id`)).toMatchObject(shown);
+  });
+
+  test.each([
+    ['the contact page', '/official-account?for=contact', 'GongzhonghaoPage', { naviTitle: '联系我们' }],
+    [
+      "a hot category's list",
+      '/jobs/category/3?title=%E9%A4%90%E9%A5%AE',
+      'ConvenientJobEntrance',
+      { id: 3, title: '餐饮' },
+    ],
+  ])('from its address alone rebuilds %s', async (_, path, name, shown) => {
+    await openAt(path, mainTab);
+    expect(names()).toEqual(['mainTab', name]);
+    expect(shownParams(`${name}_component_id`)).toMatchObject(shown);
   });
 
   test('of a tab keeps that tab', async () => {

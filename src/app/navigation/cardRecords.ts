@@ -12,7 +12,9 @@ import {
 } from './layouts';
 import {
   currentGeneration,
+  isMounted,
   MAIN_TAB_SCREEN,
+  mountsOf,
   newRouteKey,
   putRecord,
   tabRecordKey,
@@ -34,7 +36,8 @@ import type {
 /** How new cards come onto the root stack. */
 export type Entrance =
   | { as: 'root' }
-  | { as: 'push' }
+  /** Pushed by the page of `opener` (the page shown). */
+  | { as: 'push'; opener?: RouteRecord }
   | { as: 'modal' }
   /** Replacing a stack: above the tabs, at the bottom, or inside a modal; animated when on top. */
   | { as: 'stackRoot'; over: 'tabs' | 'stack' | 'modal'; visible: boolean };
@@ -45,6 +48,8 @@ export interface RecordSeed {
   passProps: PassProps;
   options: PageOptions;
   tabs?: BottomTabsLayout;
+  /** Rebuilt from an address (or the tab's memory of one). */
+  fromAddress?: boolean;
 }
 
 export function seedOfComponent({ component: c }: ComponentLayout, inherited?: PageOptions): RecordSeed {
@@ -140,6 +145,13 @@ export function createRecords(seeds: RecordSeed[], taken: Set<string>, entrance:
       transition: startsModal && first ? 'modal' : 'push',
       generation: currentGeneration(),
     };
+    if (seed.fromAddress) record.fromAddress = true;
+    if (entrance.as === 'push' && entrance.opener && holdsHandler(seed.passProps)) {
+      const openerKey = entrance.opener.key;
+      // A page pushing while it mounts is mounted a moment later: that mount owns the handler.
+      const mount = mountsOf(openerKey) + (isMounted(openerKey) ? 0 : 1);
+      record.opener = { key: openerKey, mount };
+    }
     if (seed.tabs) {
       const tabRoots = tabRootRecords(key, seed.tabs);
       tabRoots.forEach(putRecord);
@@ -153,6 +165,21 @@ export function createRecords(seeds: RecordSeed[], taken: Set<string>, entrance:
   if (top && !(startsModal && created.length === 1)) top.transition = topTransition(entrance);
   created.forEach(putRecord);
   return created;
+}
+
+/** Whether a page is opened with a handler to answer through (a chooser, the editor). */
+export function holdsHandler(passProps: PassProps): boolean {
+  return Object.values(passProps).some((value) => typeof value === 'function');
+}
+
+/**
+ * A page whose handler answers nobody any more: the mount of the page that opened it has gone
+ * (browser Forward brought the page back after its opener was closed or drawn afresh).
+ */
+export function isOrphaned(record: RouteRecord | undefined): boolean {
+  if (!record?.opener) return false;
+  const { key, mount } = record.opener;
+  return !isMounted(key) || mountsOf(key) !== mount;
 }
 
 export function topTransition(entrance: Entrance): CardTransition {
@@ -190,6 +217,6 @@ export function tabRootNamesOf(tabs: BottomTabsLayout): string[] {
   return tabs.bottomTabs.children.flatMap((tabStack) => tabStack.stack.children[0]?.component.name ?? []);
 }
 
-export function seedOfPage(name: string, params: PassProps): RecordSeed {
-  return { name, componentId: generateComponentId(name), passProps: params, options: {} };
+export function seedOfPage(name: string, params: PassProps, fromAddress = false): RecordSeed {
+  return { name, componentId: generateComponentId(name), passProps: params, options: {}, fromAddress };
 }

@@ -43,6 +43,13 @@ export interface RouteRecord {
   initialTab?: string;
   /** The root it was made under (see `nextGeneration`): a record of an earlier root never comes back. */
   generation: number;
+  /** Opened from an address: its parameters (a handler among them too) are the address's own. */
+  fromAddress?: boolean;
+  /**
+   * The page that pushed it, for a page whose parameters hold a handler: that mount of that
+   * page (see `mountsOf`) owns the handler, and once it has gone the handler answers nobody.
+   */
+  opener?: { key: string; mount: number };
 }
 
 /** A mounted page's way to its own screen options. */
@@ -70,6 +77,8 @@ interface NavigationSession {
   measurements: Map<string, NavigationConstants>;
   /** Record keys whose page is mounted (it may still be animating out). */
   mounted: Set<string>;
+  /** How often the page of each record key has mounted. */
+  mounts: Map<string, number>;
   routeSeq: number;
   /** The page that became visible last; undefined until one has. */
   currentComponentId: string | undefined;
@@ -97,6 +106,7 @@ function freshSession(): NavigationSession {
     handles: new Map(),
     measurements: new Map(),
     mounted: new Set(),
+    mounts: new Map(),
     routeSeq: 0,
     currentComponentId: undefined,
     overlays: [],
@@ -156,6 +166,7 @@ export function getRecord(key: string): RouteRecord | undefined {
 export function dropRecord(key: string): void {
   session.records.delete(key);
   session.recordListeners.delete(key);
+  session.mounts.delete(key);
 }
 
 export function allRecords(): RouteRecord[] {
@@ -181,8 +192,17 @@ export function subscribeRecord(key: string, listener: () => void): () => void {
 // Mounted pages
 
 export function markMounted(key: string, mounted: boolean): void {
-  if (mounted) session.mounted.add(key);
-  else session.mounted.delete(key);
+  if (mounted) {
+    session.mounted.add(key);
+    session.mounts.set(key, mountsOf(key) + 1);
+  } else {
+    session.mounted.delete(key);
+  }
+}
+
+/** How often the page of a record has mounted: each mount is another instance of the page. */
+export function mountsOf(key: string): number {
+  return session.mounts.get(key) ?? 0;
 }
 
 export function isMounted(key: string): boolean {
