@@ -1,10 +1,10 @@
 // npm test: every check. The web build and then the journeys it serves are the longest chain,
 // so they come first: typecheck, lint, formatting and the backend tests run beside the build,
-// Jest (the other big eater of cores) starts once the build is done and runs beside the
-// journeys, which mostly wait on the browser. Every check but the build and the journeys runs
-// at a lower priority, taking the cores those two leave free. Each check's output is printed
-// whole when it ends (so parallel output never interleaves), a failed check does not stop the
-// others, and a table of when each check started and how long it took closes the run.
+// and Jest (the other big eater of cores) starts once the build is done and runs beside the
+// journeys, which mostly wait on the browser. All keep the usual priority: on a machine shared
+// with other work, a lowered one starves the tests that keep time. Each check's output is
+// printed whole when it ends (so parallel output never interleaves), a failed check does not
+// stop the others, and a table of when each check started and how long it took closes the run.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 
@@ -22,10 +22,10 @@ const build = journeysRun ? ['web build'] : [];
 
 /**
  * `after`: checks it starts after, whatever their result; `needs`: checks that must pass first
- * (else it is not run); `first`: runs at the usual priority.
+ * (else it is not run).
  */
 const checks = [
-  journeysRun && { name: 'web build', command: node, args: ['scripts/build-web.mjs'], first: true },
+  journeysRun && { name: 'web build', command: node, args: ['scripts/build-web.mjs'] },
   { name: 'typecheck', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings=0'] },
   { name: 'format', command: bin('prettier'), args: ['--check', '.'] },
@@ -45,10 +45,10 @@ const checks = [
     env: { TZ: 'America/New_York' },
     after: build,
   },
-  { name: 'end-to-end journeys', command: node, args: ['scripts/e2e.mjs'], needs: build, first: true },
+  { name: 'end-to-end journeys', command: node, args: ['scripts/e2e.mjs'], needs: build },
 ]
   .filter(Boolean)
-  .map((check) => ({ env: {}, after: [], needs: [], first: false, ...check }));
+  .map((check) => ({ env: {}, after: [], needs: [], ...check }));
 
 const started = Date.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -56,7 +56,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 
 /** Runs one check with its output collected; resolves with its exit code and output. */
-function runCheck({ command, args, env, first }) {
+function runCheck({ command, args, env }) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: ROOT,
@@ -64,14 +64,6 @@ function runCheck({ command, args, env, first }) {
       stdio: ['ignore', 'pipe', 'pipe'],
       shell: process.platform === 'win32',
     });
-    // Set before the check starts its own workers, which inherit it.
-    if (!first && child.pid) {
-      try {
-        os.setPriority(child.pid, 10);
-      } catch {
-        // Not allowed here: the check runs at the usual priority.
-      }
-    }
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
