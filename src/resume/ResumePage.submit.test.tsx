@@ -51,7 +51,11 @@ describe('create and update', () => {
     await openEditor({ editable: false });
     await submit('更新简历');
     expect(ids()).toEqual(['PageA_component_id', EDITOR, UPDATER]);
-    await until(() => app.sent(paths.BY_ID).length === 2, 'the update page to load');
+    // The form shows once the resume has come, not when it is asked for.
+    await until(
+      () => app.sent(paths.BY_ID).length === 2 && input('姓名') !== null,
+      'the update page to load',
+    );
     expect(app.sent(paths.UPDATE)).toHaveLength(0);
     expect(input('姓名')).toHaveProp('editable', true);
     // only the page on top is in the accessibility tree
