@@ -22,6 +22,15 @@ export class AppMonitor {
     }
   }
 
+  /** A page (or the whole app, "AppRoot") that failed to draw; the report names it. */
+  static reportRenderError(error: unknown, page: string): void {
+    try {
+      crashReporter.captureError(error, { page });
+    } catch (failure) {
+      console.warn('reporting a render error failed', failure instanceof Error ? failure.message : '');
+    }
+  }
+
   /** The user reports are filed under: the user code (phone number), or empty. */
   static configUser(userId?: string): void {
     const id = userId ?? '';

@@ -1,9 +1,10 @@
 import type { CrashReporter } from './crashReporter';
 
-export type { CrashReporter, CrashReporterOptions, CrashReportUser } from './crashReporter';
+export type { CrashReportContext, CrashReporter, CrashReporterOptions, CrashReportUser } from './crashReporter';
 
 // The browser build reports nothing: this keeps the crash-reporting kit out of the web bundle.
 export const crashReporter: CrashReporter = {
   start: () => undefined,
   setUser: () => undefined,
+  captureError: () => undefined,
 };

@@ -317,6 +317,21 @@ function resetStackRoute(names: PageName[], params: PassProps[] = [], options: P
   setStackRootOf(located, layouts);
 }
 
+/**
+ * Home: every card above the bottom one goes (modals too); over the tabs the first tab ("职位")
+ * is selected, in the login stack its first page stays. The tab roots keep what they hold.
+ */
+function popToHome(): void {
+  const snapshot = liveRoot();
+  if (!snapshot) return;
+  const bottom = snapshot.routes[0];
+  commit(snapshot, [bottom]);
+  const record = getRecord(bottom.key);
+  const home = tabRootNamesOf(mainTab)[0];
+  const mainRoute = navigationRef.getRootState()?.routes[0];
+  if (record?.tabRootKeys && home && mainRoute) selectTab(mainRoute, record, home);
+}
+
 /** A page by name (no parameters) in a modal stack of its own, or a whole layout as it is. */
 function showModal(screen: PageWithoutRequiredParams | Layout, options?: PageOptions): void {
   const snapshot = liveRoot();
@@ -530,6 +545,7 @@ export const NavigationService = {
   popToRoot,
   goBack: (): void => pop(currentComponentIdContext() ?? ''),
   popToTop: (): void => popToRoot(currentComponentIdContext() ?? ''),
+  popToHome,
   setStackRoot,
   resetStackRoute,
   showModal,

@@ -6,6 +6,8 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
+
 import { isOrphaned } from './cardRecords';
 import { emitNavigationEvent } from './events';
 import { useScreenCode } from './lazyScreen';
@@ -164,10 +166,13 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
   return (
     <View style={[styles.page, padTop > 0 ? { paddingTop: padTop } : null]} role="main">
       <PageStatusBar options={options} />
-      {/* A page loading its code again (after a failed load) is empty until it is there. */}
-      <React.Suspense fallback={null}>
-        {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
-      </React.Suspense>
+      {/* A page that fails to draw shows the error view in its place; the other pages stay. */}
+      <RenderErrorBoundary where={record.name} onHome={NavigationService.popToHome}>
+        {/* A page loading its code again (after a failed load) is empty until it is there. */}
+        <React.Suspense fallback={null}>
+          {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
+        </React.Suspense>
+      </RenderErrorBoundary>
     </View>
   );
 }
