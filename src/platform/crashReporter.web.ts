@@ -1,6 +1,11 @@
 import type { CrashReporter } from './crashReporter';
 
-export type { CrashReportContext, CrashReporter, CrashReporterOptions, CrashReportUser } from './crashReporter';
+export type {
+  CrashReportContext,
+  CrashReporter,
+  CrashReporterOptions,
+  CrashReportUser,
+} from './crashReporter';
 
 // The browser build reports nothing: this keeps the crash-reporting kit out of the web bundle.
 export const crashReporter: CrashReporter = {

@@ -62,7 +62,14 @@ beforeEach(async () => {
 async function openEditor(stored: ResumeDTO | undefined, editable = true): Promise<void> {
   backend.stored = stored;
   await openPage('ResumePage', { editable });
-  await until(() => app.answered(paths.LIST) && (!stored || app.answered(paths.BY_ID)), 'the resume');
+  await until(
+    () =>
+      app.answered(paths.LIST) &&
+      (!stored || app.answered(paths.BY_ID)) &&
+      // The form shows once the page has taken the answer in.
+      screen.queryByTestId('ResumePage.loading') === null,
+    'the resume',
+  );
 }
 
 const input = (name: string) => screen.getByLabelText(name);

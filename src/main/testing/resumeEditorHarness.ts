@@ -75,13 +75,17 @@ export function resumeEditorHarness() {
     await app.signIn();
   });
 
-  /** Opens the editor over a first page and waits until it has asked for the resume. */
+  /** Opens the editor over a first page and waits until it shows the resume it asked for. */
   async function openEditor(
     params: Parameters<typeof NavigationService.push<'ResumePage'>>[1] = {},
   ): Promise<void> {
     await openPage('ResumePage', params);
     await until(
-      () => app.answered(paths.LIST) && (!backend.stored || app.answered(paths.BY_ID)),
+      () =>
+        app.answered(paths.LIST) &&
+        (!backend.stored || app.answered(paths.BY_ID)) &&
+        // The form shows once the page has taken the answer in.
+        screen.queryByTestId('ResumePage.loading') === null,
       'the resume',
     );
   }

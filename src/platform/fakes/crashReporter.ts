@@ -1,7 +1,12 @@
 import type { CrashReporter } from '../crashReporter';
 import { recordDeviceCall } from './_deviceCalls';
 
-export type { CrashReportContext, CrashReporter, CrashReporterOptions, CrashReportUser } from '../crashReporter';
+export type {
+  CrashReportContext,
+  CrashReporter,
+  CrashReporterOptions,
+  CrashReportUser,
+} from '../crashReporter';
 
 export const crashReporter: CrashReporter = {
   start: (options) => recordDeviceCall('crashReporter.start', { ...options }),
