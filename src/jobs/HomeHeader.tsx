@@ -143,7 +143,15 @@ function SmallButton({
       style={styles.smallButton}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={$styles.color666} style={styles.smallButtonSpinner} />
+        // The button says it is busy; its spinner is decoration.
+        <ActivityIndicator
+          size="small"
+          color={$styles.color666}
+          style={styles.smallButtonSpinner}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
       ) : (
         <Text style={styles.smallButtonText} numberOfLines={1}>
           {text}
