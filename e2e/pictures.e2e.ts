@@ -38,7 +38,7 @@ test('a phone at 2x gets the 2x banners and icons as AVIF or WebP, and the heade
       [token, JSON.stringify(user)],
     );
     await page.reload();
-    await page.getByRole('button', { name: '横幅1', exact: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: '春季招聘会', exact: true }).first().waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: '餐饮服务', exact: true }).waitFor();
     await app.settle();
 
