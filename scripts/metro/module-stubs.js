@@ -93,14 +93,55 @@ const MODULE_STUBS = [
     release: false,
   },
   {
-    name: "phone crash kit's profiler",
-    replaces: '@sentry/react-native/dist/js/profiling/integration.js',
-    reason: 'The app never sets a profiling rate, the only way to switch the profiler on.',
-    module: /^\.\.\/profiling\/integration$/,
-    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/integrations\/exports\.js$/,
+    name: "phone crash kit's index",
+    replaces: '@sentry/react-native (as src/platform/crashReporter.ts imports it)',
+    reason:
+      'The index re-exports every integration the kit has with `export *`, which tree shaking cannot trim; the ' +
+      'crash reporter uses init and setUser, which the stand-in takes from their own modules.',
+    module: /^@sentry\/react-native$/,
+    importer: /\/src\/platform\/crashReporter\.ts$/,
+    answer: require.resolve('./crash-kit-entry.js'),
+    platforms: PHONES,
+    release: true,
+  },
+  {
+    name: "phone crash kit's default integrations",
+    replaces: "@sentry/react-native/dist/js/integrations/default.js (as the kit's start-up imports it)",
+    reason:
+      "The kit's list imports every integration it has (tracing, replay, profiling, logs, screenshots, the browser's) " +
+      'and so keeps them all in the bundle; the stand-in lists those the kit picks for what the app sets up, from ' +
+      'their own modules. Setting up tracing, replay, profiling, logs or screenshots needs it gone.',
+    module: /^\.\/integrations\/default$/,
+    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/sdk\.js$/,
+    answer: require.resolve('./crash-kit-integrations.js'),
+    platforms: PHONES,
+    release: true,
+  },
+  {
+    name: "phone crash kit's root wrapper parts",
+    replaces: "@sentry/react-native/dist/js/tracing/, touchevents.js (as the kit's start-up imports them)",
+    reason:
+      "Only the kit's wrap() uses them (a profiler and a touch boundary around the app's root), which the app never " +
+      'calls; tree shaking drops wrap() but keeps the modules, which reach React Native and so count as having side ' +
+      'effects, and with them all of the tracing.',
+    module: /^\.\/(tracing|touchevents)$/,
+    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/sdk\.js$/,
     answer: EMPTY,
-    platforms: ALL,
-    release: false,
+    platforms: PHONES,
+    release: true,
+  },
+  {
+    name: "phone crash kit's React SDK",
+    replaces: "@sentry/react (as the kit's start-up and scope sync import it)",
+    reason:
+      "Its index re-exports the whole browser SDK, which tree shaking cannot trim; the kit's start-up and scope sync " +
+      "use three of its names, which the stand-in takes from the browser SDK by name. The React SDK's profiler, " +
+      'which only wrap() uses in a browser, is not among them.',
+    module: /^@sentry\/react$/,
+    importer: /\/node_modules\/@sentry\/react-native\/dist\/js\/(sdk|scopeSync)\.js$/,
+    answer: require.resolve('./crash-kit-react-parts.js'),
+    platforms: PHONES,
+    release: true,
   },
   {
     name: "axios's fetch adapter",

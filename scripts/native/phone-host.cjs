@@ -94,7 +94,15 @@ function constantsFor(platform, appConfig) {
  *   (linkedModules); any other is missing, as on the phone
  */
 function createPhoneHost(platform, { root, appConfig, modules }) {
-  const notes = { exceptions: [], errors: [], warnings: [], logs: [], unknownCalls: new Set() };
+  const notes = {
+    exceptions: [],
+    errors: [],
+    warnings: [],
+    logs: [],
+    unknownCalls: new Set(),
+    /** What the crash kit handed its native side to send, each envelope as its text. */
+    crashReports: [],
+  };
   const callable = {};
   const roots = new Map();
   const timers = new Map();
@@ -225,6 +233,15 @@ function createPhoneHost(platform, { root, appConfig, modules }) {
       deleteValueWithKeyAsync: () => later(),
     },
     ExpoSplashScreen: { preventAutoHideAsync: () => later(true), hide() {}, hideAsync: () => later(true) },
+    // The crash kit's native side: it starts, and keeps each envelope the script hands it to send.
+    RNSentry: {
+      initNativeSdk: () => later(true),
+      crashedLastRun: () => later(false),
+      captureEnvelope(base64, _options) {
+        notes.crashReports.push(Buffer.from(base64, 'base64').toString('utf8'));
+        return later(true);
+      },
+    },
   };
 
   function moduleNamed(name) {
@@ -347,6 +364,14 @@ function createPhoneHost(platform, { root, appConfig, modules }) {
     /** Runs the bundle's code, as the phone does when the app starts. */
     load(code, filename) {
       vm.runInContext(code, context, { filename });
+    },
+    /**
+     * Throws an error under the script's own error guard, so that it reaches the global error
+     * handler as an uncaught one does, with the bundle's code on its stack.
+     */
+    raiseError(message) {
+      const thrower = vm.runInContext('(function (message) { throw new Error(message); })', context);
+      context.ErrorUtils.applyWithGuard(thrower, null, [message]);
     },
     /** Asks the app registry to start `appKey` on root 1, as the native side does. */
     runApplication(appKey) {
