@@ -144,18 +144,6 @@ const MODULE_STUBS = [
     release: true,
   },
   {
-    name: "axios's fetch adapter",
-    replaces: 'axios/lib/adapters/fetch.js',
-    reason:
-      "The app's requests all go through XMLHttpRequest (see the stand-in). Only the web build reads axios's " +
-      'sources; phones take its prebuilt module, which has the adapter built in.',
-    module: /^\.\/fetch\.js$/,
-    importer: /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/,
-    answer: require.resolve('./axios-without-fetch.js'),
-    platforms: ['web'],
-    release: true,
-  },
-  {
     name: 'vector kit for the icons',
     replaces: 'react-native-svg (as src/ui/VectorIcon.tsx imports it)',
     reason:

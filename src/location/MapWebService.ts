@@ -1,8 +1,7 @@
 // The map vendor's web service, reached straight from the app: not through the backend client,
 // so no sign-in token or app code goes with it, and its replies are plain JSON, not envelopes.
-import axios, { isAxiosError } from 'axios';
-
 import { fetchHost } from '@/net/BuildSettings';
+import { isHttpFailure, sendHttpRequest } from '@/net/httpClient';
 import { isRecord, type UnknownRecord } from '@/net/shapes';
 import { loadAppSettings } from '@/platform/appSettings';
 
@@ -34,16 +33,17 @@ export async function getMapServiceJson(
 ): Promise<UnknownRecord | undefined> {
   let body: unknown;
   try {
-    const response = await axios.get<string>(`${mapServiceBaseUrl()}${path}?${mapServiceQuery(pairs)}`, {
-      // A GET carries no body, so no Content-Type goes with it (the HTTP client drops it on
-      // phones and in browsers alike, and in a browser it would force a CORS preflight).
+    const reply = await sendHttpRequest({
+      method: 'GET',
+      url: `${mapServiceBaseUrl()}${path}?${mapServiceQuery(pairs)}`,
+      // A GET carries no body, so no Content-Type goes with it (in a browser it would force a
+      // CORS preflight).
       headers: { Accept: 'application/json' },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
+      timeoutMs: 0,
     });
-    body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    body = JSON.parse(reply.body);
   } catch (error) {
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const status = isHttpFailure(error) ? error.reply?.status : undefined;
     logFailure(path, status ? `HTTP ${status}` : error instanceof SyntaxError ? 'not JSON' : 'network');
     return undefined;
   }

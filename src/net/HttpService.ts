@@ -1,6 +1,5 @@
-import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
-
 import { encodeFormBody, needsJsonBody } from './formBody';
+import { isCancelled, isHttpFailure } from './httpClient';
 import {
   CONTENT_TYPE,
   failureResult,
@@ -9,7 +8,7 @@ import {
   type HttpResModel,
   type RequestOptions,
 } from './HttpModels';
-import { ServiceClient } from './ServiceClient';
+import { ServiceClient, type ServiceRequest } from './ServiceClient';
 
 const PATH_ERROR = '路径错误';
 
@@ -17,16 +16,15 @@ const PATH_ERROR = '路径错误';
 // carry the token or an SMS code.
 function logTransportFailure(path: string, error: unknown): void {
   let cause = 'unknown error';
-  if (isCancel(error)) cause = 'cancelled';
-  else if (isAxiosError(error)) {
-    cause = error.response ? `HTTP ${error.response.status}` : `${error.code ?? 'network'}`;
-  } else if (error instanceof Error) cause = error.name;
+  if (isCancelled(error)) cause = 'cancelled';
+  else if (isHttpFailure(error)) cause = error.reply ? `HTTP ${error.reply.status}` : error.code;
+  else if (error instanceof Error) cause = error.name;
   console.warn(`request failed: ${path} (${cause})`);
 }
 
-async function send<T>(config: AxiosRequestConfig): Promise<HttpResModel<T>> {
+async function send<T>(config: ServiceRequest): Promise<HttpResModel<T>> {
   try {
-    const response = await ServiceClient.request<HttpResModel<T>>(config);
+    const response = await ServiceClient.request<T>(config);
     return response.data;
   } catch (error) {
     logTransportFailure(config.url ?? '', error);
@@ -34,10 +32,16 @@ async function send<T>(config: AxiosRequestConfig): Promise<HttpResModel<T>> {
   }
 }
 
-function bodyFor(body: Record<string, unknown>, contentType: CONTENT_TYPE): unknown {
+function bodyFor(body: Record<string, unknown>, contentType: CONTENT_TYPE): string | FormData {
   if (contentType === CONTENT_TYPE.PAYLOAD) return JSON.stringify(body);
   if (contentType === CONTENT_TYPE.FORM_URLENCODE) return encodeFormBody(body);
-  return body;
+  // Multipart: one part a field, records and lists as JSON.
+  const form = new FormData();
+  for (const [name, value] of Object.entries(body)) {
+    if (value === undefined || value === null) continue;
+    form.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return form;
 }
 
 /**

@@ -1,13 +1,13 @@
-import {
-  AxiosHeaders,
-  create,
-  isAxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { fetchHost } from './BuildSettings';
 import { failureUi } from './FailureUi';
+import {
+  isHttpFailure,
+  mergeHeaders,
+  sendHttpRequest,
+  withoutHeader,
+  type HttpHeaders,
+  type HttpReply,
+} from './httpClient';
 import { failureResult, JSON_REQ_RES_SERILIZATION, ResponseEnvelope, type HttpResModel } from './HttpModels';
 import { KeyValueStore } from './KeyValueStore';
 import { RequestCancelRegistry } from './RequestCancelRegistry';
@@ -29,48 +29,49 @@ export const ErrorCodes = {
 
 const SIGN_IN_EXPIRED_MESSAGE = '登录过期，请重新登录';
 
-/** The one configured client every backend request goes through. */
-export const ServiceClient = create({
-  baseURL: fetchHost,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { ...JSON_REQ_RES_SERILIZATION },
-  // The reply step parses the body itself, so that anything a server sends is handled.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-  // The backend trusts the token header, not cookies. Reading an XSRF cookie would also hold
-  // every browser request back until the cookie store answers (after the page's first frame).
-  withXSRFToken: false,
-});
+/** A request of the backend client: method, path under the API address, body and headers. */
+export interface ServiceRequest {
+  method: 'get' | 'post';
+  url: string;
+  data?: string | FormData;
+  headers?: HttpHeaders;
+}
+
+export interface ServiceReply<T> {
+  status: number;
+  headers: HttpHeaders;
+  data: T;
+}
 
 function fullUrl(config: { url?: string }): string {
   return fetchHost + (config.url ?? '');
 }
 
-function attachSession(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.baseURL = fetchHost;
-  config.headers.delete(TOKEN_HEADER);
-  config.headers.delete(APP_CODE_HEADER);
+/**
+ * The request's headers, the caller's under the session's (a caller's token or app code never
+ * goes out), and its cancel entry. Runs the moment the request is made, awaiting nothing, so a
+ * request goes out then rather than after the work queued before it (the first page's drawing).
+ */
+function attachSession(config: ServiceRequest): { headers: HttpHeaders; signal: AbortSignal } {
+  let headers = mergeHeaders(JSON_REQ_RES_SERILIZATION, config.headers);
+  headers = withoutHeader(withoutHeader(headers, TOKEN_HEADER), APP_CODE_HEADER);
   const token = SessionHeaders.getHeaderToken();
-  if (token) config.headers.set(TOKEN_HEADER, token);
   // The app code a reply hands back is kept, but never replaces the fixed one.
-  config.headers.set(APP_CODE_HEADER, APP_CODE);
+  headers = mergeHeaders(headers, token ? { [TOKEN_HEADER]: token } : {}, { [APP_CODE_HEADER]: APP_CODE });
 
   const controller = new AbortController();
-  config.signal = controller.signal;
   RequestCancelRegistry.addCancelRequestToDict(fullUrl(config), () => controller.abort());
-  return config;
+  return { headers, signal: controller.signal };
 }
 
-function headerValue(headers: unknown, name: string): string | undefined {
-  const plain: unknown = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
-  if (typeof plain !== 'object' || plain === null) return undefined;
-  for (const [key, value] of Object.entries(plain)) {
-    if (key.toLowerCase() === name && typeof value === 'string' && value !== '') return value;
+function headerValue(headers: HttpHeaders, name: string): string | undefined {
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name && value !== '') return value;
   }
   return undefined;
 }
 
-function renewSession(headers: unknown): void {
+function renewSession(headers: HttpHeaders): void {
   const token = headerValue(headers, TOKEN_HEADER);
   if (token) SessionHeaders.updateTokenHeader(token);
   const appCode = headerValue(headers, APP_CODE_HEADER);
@@ -122,27 +123,50 @@ export function handleFailedEnvelope(result: HttpResModel): void {
   }
 }
 
-function unwrapReply(response: AxiosResponse): AxiosResponse<HttpResModel> {
-  RequestCancelRegistry.deleteCancelRequestToDict(fullUrl(response.config));
-  const envelope = readEnvelope(response.data);
-  renewSession(response.headers);
+function unwrapReply(config: ServiceRequest, reply: HttpReply): ServiceReply<HttpResModel> {
+  RequestCancelRegistry.deleteCancelRequestToDict(fullUrl(config));
+  const envelope = readEnvelope(reply.body);
+  renewSession(reply.headers);
+  const base = { status: reply.status, headers: reply.headers };
   if (!envelope) {
-    console.warn(`reply without an envelope: ${response.config.url ?? ''} (HTTP ${response.status})`);
-    return { ...response, data: failureResult() };
+    console.warn(`reply without an envelope: ${config.url} (HTTP ${reply.status})`);
+    return { ...base, data: failureResult() };
   }
   const result = ResponseEnvelope.toResModel(envelope);
   if (!result.status) handleFailedEnvelope(result);
-  return { ...response, data: result };
+  return { ...base, data: result };
 }
 
-// The request step never waits for anything, so a request goes out the moment it is made
-// rather than after the work queued before it (the first page's drawing, at start).
-ServiceClient.interceptors.request.use(attachSession, undefined, { synchronous: true });
-// A request that failed has finished too: it has nothing left to cancel.
-function forgetFailed(error: unknown): Promise<never> {
-  if (isAxiosError(error) && error.config)
-    RequestCancelRegistry.deleteCancelRequestToDict(fullUrl(error.config));
-  return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-}
+/** The one client every backend request goes through: the session's headers, its time limit, the envelope. */
+export const ServiceClient = {
+  defaults: { timeout: REQUEST_TIMEOUT_MS },
 
-ServiceClient.interceptors.response.use(unwrapReply, forgetFailed);
+  /** Sends the request; fails as the request did (see HttpFailure), never for what the reply holds. */
+  async request<T = unknown>(config: ServiceRequest): Promise<ServiceReply<HttpResModel<T>>> {
+    const { headers, signal } = attachSession(config);
+    let reply: HttpReply;
+    try {
+      reply = await sendHttpRequest({
+        method: config.method === 'get' ? 'GET' : 'POST',
+        url: fullUrl(config),
+        headers,
+        body: config.data,
+        timeoutMs: ServiceClient.defaults.timeout,
+        signal,
+      });
+    } catch (error) {
+      // A request that failed has finished too: it has nothing left to cancel.
+      RequestCancelRegistry.deleteCancelRequestToDict(fullUrl(config));
+      throw isHttpFailure(error) || error instanceof Error ? error : new Error(String(error));
+    }
+    return unwrapReply(config, reply) as ServiceReply<HttpResModel<T>>;
+  },
+
+  post<T = unknown>(
+    url: string,
+    data?: string | FormData,
+    config: Omit<ServiceRequest, 'method' | 'url' | 'data'> = {},
+  ): Promise<ServiceReply<HttpResModel<T>>> {
+    return ServiceClient.request<T>({ ...config, method: 'post', url, data });
+  },
+};

@@ -2,11 +2,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { setFetchHostForTests } from '@/net/BuildSettings';
-import { ServiceClient } from '@/net/ServiceClient';
+import {
+  HttpFailure,
+  parseReplyHeaders,
+  setHttpTransportForTests,
+  type HttpTransport,
+} from '@/net/httpClient';
 
 export interface RecordedRequest {
   method: string;
@@ -52,6 +56,52 @@ function writeReply(res: http.ServerResponse, reply: Reply): void {
   res.writeHead(status, { ...CORS, ...headers });
   res.end(payload);
 }
+
+/** The client's transport over Node's http module, as XMLHttpRequest behaves: time limit, abort, text reply. */
+const nodeHttpTransport: HttpTransport = async (request) => {
+  let body: Buffer | undefined;
+  const headers = { ...request.headers };
+  if (request.body instanceof FormData) {
+    // Encoded as a platform does, with the boundary in the Content-Type.
+    const encoded = new Request('http://form.invalid/', { method: 'POST', body: request.body });
+    body = Buffer.from(await encoded.arrayBuffer());
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  } else if (request.body !== undefined) {
+    body = Buffer.from(request.body, 'utf8');
+  }
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(request.url, { method: request.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const rawHeaders = Object.entries(res.headers)
+          .map(([name, value]) => `${name}: ${Array.isArray(value) ? value.join(', ') : (value ?? '')}`)
+          .join('\r\n');
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: parseReplyHeaders(rawHeaders),
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+      res.on('error', () => reject(new HttpFailure('Network Error', 'ERR_NETWORK')));
+    });
+    if (request.timeoutMs > 0) {
+      outgoing.setTimeout(request.timeoutMs, () => {
+        outgoing.destroy();
+        reject(new HttpFailure(`timeout of ${request.timeoutMs}ms exceeded`, 'ECONNABORTED'));
+      });
+    }
+    const abort = () => {
+      outgoing.destroy();
+      reject(new HttpFailure('canceled', 'ERR_CANCELED'));
+    };
+    if (request.signal?.aborted) abort();
+    request.signal?.addEventListener('abort', abort, { once: true });
+    outgoing.on('error', () => reject(new HttpFailure('Network Error', 'ERR_NETWORK')));
+    outgoing.end(body);
+  });
+};
 
 // Taken before any test fakes the timers: closing waits in real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -99,13 +149,9 @@ export async function startTestBackend(
 
   setFetchHostForTests(url);
   if (Platform.OS !== 'web') {
-    // Jest's phone projects run under Node without XMLHttpRequest: send through Node's
-    // http module instead. Every step of our client still runs. The default instance is
-    // what the map web-service requests use.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build of axios, for its adapter only
-    const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-    ServiceClient.defaults.adapter = nodeAxios.getAdapter('http');
-    axios.defaults.adapter = nodeAxios.getAdapter('http');
+    // Jest's phone projects run under Node without XMLHttpRequest: the client sends through
+    // Node's http module instead. Every step of our client above the transport still runs.
+    setHttpTransportForTests(nodeHttpTransport);
   }
 
   return {
