@@ -238,14 +238,19 @@ describe('recognizeIdCard', () => {
     expect((await Facade.recognizeIdCard()).data).toEqual({ name: '王芳' });
   });
 
-  test('a failure shows its message once (the request layer keeps this code silent)', async () => {
+  test.each([
+    // The request layer keeps this code silent: the operation shows it.
+    ['ERR_002_00000009', '身份证识别失败，请重新上传', 1, 0],
+    // The request layer shows any other code's message: the operation adds nothing.
+    ['ERR_001_00000500', '服务繁忙，请稍后再试', 0, 1],
+  ])('a failure with %s shows its message once', async (code, message, ownToasts, layerToasts) => {
     renderToastHost();
-    backend.handle(() => failed('ERR_002_00000009', '身份证识别失败，请重新上传'));
+    backend.handle(() => failed(code, message));
 
     const result = await act(() => Facade.recognizeIdCard('f', 'b'));
-    expect(result).toMatchObject({ status: false, error_msg: '身份证识别失败，请重新上传' });
-    expect(screen.getAllByText('身份证识别失败，请重新上传')).toHaveLength(1);
-    expect(toasts).toEqual([]);
+    expect(result).toMatchObject({ status: false, error_msg: message });
+    expect(screen.queryAllByText(message)).toHaveLength(ownToasts);
+    expect(toasts).toEqual(Array(layerToasts).fill(message));
   });
 
   test('with showError off nothing is shown', async () => {

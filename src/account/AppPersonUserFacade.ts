@@ -3,6 +3,7 @@ import { DateUtil } from '@/net/DateUtil';
 import { ServiceRouteEnum, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { postForData } from '@/net/postForData';
+import { ErrorCodes } from '@/net/ServiceClient';
 import { asRecordOf, isNonEmptyText, isRecord, isRecordList } from '@/net/shapes';
 import { StringUtil } from '@/net/StringUtil';
 
@@ -140,7 +141,8 @@ export class AppPersonUserFacade {
 
   /**
    * Reads an ID card from its two uploaded pictures. On success the validity dates come back
-   * as YYYY-MM-DD; on failure `showError` shows the reply's message.
+   * as YYYY-MM-DD; on failure `showError` shows the reply's message once: the request layer
+   * shows every other code's message itself and keeps only the recognition failure silent.
    */
   static async recognizeIdCard(
     frontOssObject: string = '',
@@ -157,8 +159,8 @@ export class AppPersonUserFacade {
           if (isNonEmptyText(value)) data[field] = DateUtil.formatToUniqueDate(value);
         }
       }
-    } else if (showError) {
-      Toast.show({ message: result.error_msg ?? '' });
+    } else if (showError && result.code === ErrorCodes.ID_CARD_RECOGNITION_FAILED && result.error_msg) {
+      Toast.show({ message: result.error_msg });
     }
     return result;
   }

@@ -1,11 +1,13 @@
 import { SessionHeaders } from '@/net/SessionHeaders';
 import * as storage from '@/platform/fakes/keyValueStorage';
 
-import { PENDING_CONTRACT_KEY, PendingContractCache as Cache } from './PendingContractCache';
+import { PendingContractCache as Cache } from './PendingContractCache';
 
+// The key as stored data names it: another key would lose what earlier runs stored.
+const KEY = 'SIGN_PENDING_CONTRACT_LIST';
 const T0 = Date.UTC(2025, 2, 5, 1, 5);
 
-const stored = (): unknown => JSON.parse(storage.snapshot()[PENDING_CONTRACT_KEY] ?? 'null');
+const stored = (): unknown => JSON.parse(storage.snapshot()[KEY] ?? 'null');
 const codes = async () => (await Cache.getPendingContractList()).map((entry) => entry.settleOrgCode);
 
 beforeEach(() => {
@@ -82,7 +84,7 @@ test.each([
   ['JSON that is no list', '{"settleOrgCode":"X"}'],
   ['entries that are no records or have no time', `[1,"X",null,{"settleOrgCode":"X","user_token":"tok-1"}]`],
 ])('%s reads as an empty list and the next add repairs it', async (_name, text) => {
-  await storage.keyValueStorage.setItem(PENDING_CONTRACT_KEY, text);
+  await storage.keyValueStorage.setItem(KEY, text);
   expect(await Cache.getPendingContractList()).toEqual([]);
 
   await Cache.addPendingContractItem({ settleOrgCode: 'A' });

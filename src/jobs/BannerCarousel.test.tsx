@@ -8,7 +8,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { BANNER_ADVANCE_MS, BannerCarousel, bannerFrame } from './BannerCarousel';
+import { BannerCarousel, bannerFrame } from './BannerCarousel';
 
 const IMAGES = [
   'https://img.example.invalid/1.png',
@@ -84,7 +84,7 @@ test('each picture fills a frame sized from the screen width, cropped', () => {
   }
 });
 
-test('starts at the first picture, advances every two seconds and wraps from the last to the first', () => {
+test('starts at the first picture, advances every 2000 ms and wraps from the last to the first', () => {
   render(<BannerCarousel images={IMAGES} />);
   expect(screen.getAllByTestId(/^BannerCarousel\.dot/)).toHaveLength(3);
   expect(currentDot()).toBe(0);
@@ -93,7 +93,7 @@ test('starts at the first picture, advances every two seconds and wraps from the
 
   const seen: number[] = [];
   for (let step = 0; step < 4; step += 1) {
-    act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS - 1));
+    act(() => jest.advanceTimersByTime(1999));
     deliverNativeEvents();
     seen.push(currentDot());
     act(() => jest.advanceTimersByTime(1));
@@ -123,7 +123,7 @@ test('a single picture stays put and shows one dot', () => {
   render(<BannerCarousel images={IMAGES.slice(0, 1)} />);
   act(() => laidOut());
   deliverNativeEvents();
-  act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS * 3));
+  act(() => jest.advanceTimersByTime(3 * 2000));
   deliverNativeEvents();
   expect(screen.getAllByRole('button')).toHaveLength(1);
   expect(currentDot()).toBe(0);

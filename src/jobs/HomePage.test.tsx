@@ -8,7 +8,7 @@ import type { FilterSelection, JobFilterAnswer } from '@/jobs/jobFilter';
 import type { JobDTO } from '@/jobs/JobModels';
 import type { LocationChoice } from '@/location/LocationModels';
 import {
-  MAP_FAILURES,
+  MAP_FAILURE,
   mapRoutes,
   SHANGHAI_PLACE,
   SUZHOU,
@@ -231,7 +231,7 @@ describe('the location step', () => {
 
   test.each<[string, (harness: typeof app) => void]>([
     ['no position', () => kit.setPosition(new Error('LOCATION_ERROR'))],
-    ...MAP_FAILURES,
+    MAP_FAILURE,
   ])('%s ends it quietly and the feed still loads', async (_case, arrange) => {
     arrange(app);
     await openHome();
@@ -261,6 +261,17 @@ describe('feed replies', () => {
     await aWhile();
     expect(home().getAllByRole('button', { name: /某公司/ })).toHaveLength(3);
     expect(areaButton()).toHaveTextContent('上海市');
+  });
+
+  test('a later reply that names no city puts the area button back to "区域"', async () => {
+    await openHome();
+    expect(areaButton()).toHaveTextContent('上海市');
+    app.routes[paths.FEED] = () => feedReply([job(23, '不知何处的职位')], null);
+    // Back from another tab: the feed is asked for again.
+    await navigate(() => fireEvent.press(screen.getByTestId('bottomTab.MePage_component_id')));
+    await navigate(() => fireEvent.press(screen.getByTestId('bottomTab.HomePage_component_id')));
+    await until(() => home().queryByText('不知何处的职位') !== null, 'the reply naming no city');
+    expect(areaButton()).toHaveTextContent('区域');
   });
 
   test("of two replies in flight the newer query's wins, whichever arrives last", async () => {

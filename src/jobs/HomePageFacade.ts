@@ -4,17 +4,23 @@ import { CONTENT_TYPE, type HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
 import { dataOr, loaded, loadFailed, type LoadResult } from '@/net/LoadResult';
 import { postForData } from '@/net/postForData';
-import { isRecord, isText, type UnknownRecord, recordsIn } from '@/net/shapes';
+import { isRecord, isText, recordsPage, type RecordsPage, type UnknownRecord } from '@/net/shapes';
 
 import type { HomeHeaderDTO, JobDTO, JobId, JobListResultDTO, JobQueryParams } from './JobModels';
 
 const FACADE = 'HomePageFacade/';
 
-/** The rows of a reply's page (`data.datas`); anything else, a failure included, gives none. */
+/**
+ * The rows of a reply's page (`data.datas`) and how many the platform sent; anything else, a
+ * failure included, gives none. A row that is not a record could not be drawn; the others still can.
+ */
+export function pageOfRows<T extends object>(result: HttpResModel): RecordsPage<T> {
+  return recordsPage<T>(result.status && isRecord(result.data) ? result.data.datas : undefined);
+}
+
+/** The rows of a reply's page, as `pageOfRows` finds them. */
 export function pageRows<T extends object>(result: HttpResModel): T[] {
-  if (!result.status || !isRecord(result.data)) return [];
-  // A row that is not a record could not be drawn; the others still can.
-  return recordsIn<T>(result.data.datas);
+  return pageOfRows<T>(result).rows;
 }
 
 /** The reply's data when it is a record, whatever the status (a transport failure has none). */

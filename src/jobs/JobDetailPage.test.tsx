@@ -208,17 +208,25 @@ describe('loading', () => {
     expect(screen.queryByTestId('JobDetailPage.loading')).toBeNull();
   });
 
-  test('a failed reload keeps the job shown', async () => {
+  test.each<[string, Reply]>([
+    ['a failed reload', UNREACHABLE],
+    ['a reload that brings no job', ok(null)],
+  ])('%s keeps the job shown', async (_case, reply) => {
     await openDetail();
-    // An application whose answer is lost reads the job again, which fails as well.
+    // An application whose answer is lost reads the job again, which brings nothing this time.
     app.routes[paths.apply] = () => UNREACHABLE;
-    app.routes[paths.job] = () => UNREACHABLE;
+    app.routes[paths.job] = () => reply;
     await press('JobDetailPage.apply');
     await until(() => app.sent(paths.job).length === 2 && app.answered(paths.job), 'the reload');
+    // Whatever the page would still ask for comes and goes in real time.
+    let rounds = 0;
+    await until(() => ++rounds > 20, 'the reload to end');
     await advance(0);
 
     expect(screen.getByTestId('JobDetailPage.summary')).toBeTruthy();
     expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+    // Nothing more is asked about a job the reload did not bring.
+    expect(app.sent(paths.link)).toHaveLength(1);
   });
 });
 

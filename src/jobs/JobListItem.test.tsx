@@ -82,6 +82,5 @@ describe('a feed row', () => {
     render(<JobListItem item={{}} />);
     const row = screen.getByRole('button', { name: '职位' });
     expect(row.props.accessibilityState).toEqual({ disabled: true });
-    fireEvent.press(row);
   });
 });

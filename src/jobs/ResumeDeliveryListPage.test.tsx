@@ -39,6 +39,8 @@ function application(index: number): ResumeDeliverDTO {
 
 /** The seeker's applications on the backend, newest first. */
 let total = 0;
+/** The position of a row the backend sends as something other than a record; none at -1. */
+let malformedRow = -1;
 
 const app = pageHarness({
   routes: () => ({
@@ -46,7 +48,8 @@ const app = pageHarness({
       const form = new URLSearchParams(request.body);
       const pageNo = Number(form.get('pageNo'));
       const pageSize = Number(form.get('pageSize'));
-      const rows = Array.from({ length: total }, (_, index) => application(index));
+      const rows: unknown[] = Array.from({ length: total }, (_, index) => application(index));
+      if (malformedRow >= 0) rows[malformedRow] = '职位';
       return ok({ datas: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize) });
     },
   }),
@@ -55,6 +58,7 @@ const app = pageHarness({
 
 beforeEach(async () => {
   total = 45;
+  malformedRow = -1;
   await app.signIn();
 });
 
@@ -170,6 +174,16 @@ test.each([
   await reachEnd();
   expect(app.sent(LIST)).toHaveLength(shown.length);
   expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent.props.state).toBe('noMore');
+});
+
+test('a full page with one row that is no record draws the other 19 and still asks for the next page', async () => {
+  malformedRow = 3;
+  await openTab();
+  expect(rowCount()).toBe(19);
+  await reachEnd();
+  await answeredPages(2);
+  expect(pagesAsked()[1]).toBe('pageNo=2&pageSize=20&');
+  expect(rowCount()).toBe(39);
 });
 
 test('a failed further page adds nothing, and its footer asks for the same page again', async () => {

@@ -99,7 +99,8 @@ export class ResumeDeliveryListPage extends BasePageComponent<
       return;
     }
     this.setState(({ dataList }) => {
-      const applied = applyPage(dataList, result.data, pageNo, this.page_number);
+      const { rows, sent } = result.data;
+      const applied = applyPage(dataList, rows, pageNo, this.page_number, sent);
       return { dataList: applied.rows, refreshState: applied.state, phase: 'loaded' };
     });
   }

@@ -1,8 +1,9 @@
 import type { HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
-import { dataOr, loaded, loadFailed, type LoadResult } from '@/net/LoadResult';
+import { loaded, loadFailed, type LoadResult } from '@/net/LoadResult';
+import type { RecordsPage } from '@/net/shapes';
 
-import { pageRows } from './HomePageFacade';
+import { pageOfRows } from './HomePageFacade';
 import type { ResumeDeliverDTO, ResumeDeliverRequest } from './JobModels';
 
 const FACADE = 'TalentResumeDeliverFacade/';
@@ -19,18 +20,19 @@ export class TalentResumeDeliverFacade {
 
   /** One page of the seeker's applications; fewer rows than asked means no further page. */
   static async queryMyJobList(request: { pageNo: number; pageSize: number }): Promise<ResumeDeliverDTO[]> {
-    return dataOr(await TalentResumeDeliverFacade.loadMyJobList(request), []);
+    const page = await TalentResumeDeliverFacade.loadMyJobList(request);
+    return page.ok ? page.data.rows : [];
   }
 
   /** `queryMyJobList` telling a failed query apart from a page without rows. */
   static async loadMyJobList(request: {
     pageNo: number;
     pageSize: number;
-  }): Promise<LoadResult<ResumeDeliverDTO[]>> {
+  }): Promise<LoadResult<RecordsPage<ResumeDeliverDTO>>> {
     const result = await HttpService.postRequest(`${FACADE}queryMyJobList`, {
       pageNo: request.pageNo,
       pageSize: request.pageSize,
     });
-    return result.status ? loaded(pageRows<ResumeDeliverDTO>(result)) : loadFailed(result);
+    return result.status ? loaded(pageOfRows<ResumeDeliverDTO>(result)) : loadFailed(result);
   }
 }

@@ -136,14 +136,14 @@ export class AddressPickerPage extends BasePageComponent<PageProps<'AddressPicke
    * so, a failed further page keeps its footer loading until the next search or "取消".
    */
   private async fetchPage(isCurrent: () => boolean, text: string, page: number): Promise<void> {
-    const places = await LocationService.searcKeywords(text, SEARCH_CITY, page, this.page_number);
+    const places = await LocationService.searchPlacesPage(text, SEARCH_CITY, page, this.page_number);
     if (!this.stillMounted || !isCurrent()) return;
     if (!places) {
       if (page === 1) this.setState({ outcome: 'failed' });
       return;
     }
     this.setState((current) => {
-      const applied = applyPage(current.places, places, page, this.page_number);
+      const applied = applyPage(current.places, places.rows, page, this.page_number, places.sent);
       return { places: applied.rows, footer: applied.state, outcome: 'found' };
     });
   }

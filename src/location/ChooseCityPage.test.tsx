@@ -16,7 +16,7 @@ import * as kit from '@/platform/fakes/locationKit';
 
 import type { LocationChoice } from './LocationModels';
 import {
-  MAP_FAILURES,
+  MAP_FAILURE,
   mapRoutes,
   REGEO_PATH,
   SHANGHAI_PLACE,
@@ -105,7 +105,7 @@ describe('the current location', () => {
     expect(regeoAsked()).toBe(0);
   });
 
-  test.each([['no position', () => kit.setPosition(new Error('LOCATION_ERROR'))], ...MAP_FAILURES])(
+  test.each([['no position', () => kit.setPosition(new Error('LOCATION_ERROR'))], MAP_FAILURE])(
     '%s is silent, and a tap says "未获取到定位"',
     async (_case, arrange) => {
       arrange(app);

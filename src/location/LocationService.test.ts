@@ -211,7 +211,21 @@ describe('what the replies give', () => {
 
   // Every failure ends quietly with undefined: nothing rejects and nothing is shown.
   const failures: [string, Reply][] = [
-    ['the service status "0"', { body: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } }],
+    // Data beside a status "0" is not an answer.
+    [
+      'the service status "0", even with data',
+      {
+        body: {
+          status: '0',
+          info: 'INVALID_USER_KEY',
+          infocode: '10001',
+          regeocode: { addressComponent: { province: '上海市', district: '黄浦区', adcode: '310101' } },
+          districts: [{ adcode: '310000' }],
+          pois: [{ name: '咖啡馆', location: '121.47,31.23' }],
+          data: { paths: [{ steps: [{ polyline: '1,2' }] }] },
+        },
+      },
+    ],
     ['a reply that is not JSON', { body: '<html>busy</html>' }],
     ['a JSON list', { body: [] }],
     ['an HTTP error', { status: 503, body: 'unavailable' }],

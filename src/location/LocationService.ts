@@ -1,4 +1,4 @@
-import { isNonEmptyText, isRecord, type UnknownRecord, recordsIn } from '@/net/shapes';
+import { isNonEmptyText, isRecord, recordsPage, type RecordsPage, type UnknownRecord } from '@/net/shapes';
 import { locationKit, type DevicePosition, type PermissionRationale } from '@/platform/locationKit';
 
 import { getMapServiceJson } from './MapWebService';
@@ -75,9 +75,10 @@ function placeOf(value: UnknownRecord): PlaceRecord {
   });
 }
 
-function placesOf(reply: UnknownRecord | undefined): PlaceRecord[] | undefined {
+function placesOf(reply: UnknownRecord | undefined): RecordsPage<PlaceRecord> | undefined {
   if (!reply || !Array.isArray(reply.pois)) return undefined;
-  return recordsIn(reply.pois).map(placeOf);
+  const { rows, sent } = recordsPage(reply.pois);
+  return { rows: rows.map(placeOf), sent };
 }
 
 /** Fixed-point with exactly six decimals, longitude first. */
@@ -179,6 +180,16 @@ export class LocationService {
     page: number = 1,
     offset: number = 20,
   ): Promise<PlaceRecord[] | undefined> {
+    return (await LocationService.searchPlacesPage(keywords, city, page, offset))?.rows;
+  }
+
+  /** `searcKeywords` with how many places the service sent, for a list that pages. */
+  static async searchPlacesPage(
+    keywords: string,
+    city: string,
+    page: number,
+    offset: number,
+  ): Promise<RecordsPage<PlaceRecord> | undefined> {
     return placesOf(
       await getMapServiceJson('/v3/place/text', [
         ['offset', offset],
@@ -192,12 +203,13 @@ export class LocationService {
 
   /** Places around a point. */
   static async getNearbyPoi(longitude: number = 0, latitude: number = 0): Promise<PlaceRecord[] | undefined> {
-    return placesOf(
+    const around = placesOf(
       await getMapServiceJson('/v3/place/around', [
         ['location', sixDecimalPoint(longitude, latitude)],
         ['key', ServiceKeys.amapdKey.key_web_api],
       ]),
     );
+    return around?.rows;
   }
 
   /**

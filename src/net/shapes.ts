@@ -14,6 +14,18 @@ export function recordsIn<T extends object = UnknownRecord>(list: unknown): T[] 
   return Array.isArray(list) ? (list.filter(isRecord) as unknown as T[]) : [];
 }
 
+/** One page of rows from the platform: the records among them, and how many rows it sent. */
+export interface RecordsPage<T> {
+  rows: T[];
+  /** Every row the platform sent, records or not: a page is short only when this is. */
+  sent: number;
+}
+
+/** The records of a page's list, and how long the list was. */
+export function recordsPage<T extends object = UnknownRecord>(list: unknown): RecordsPage<T> {
+  return { rows: recordsIn<T>(list), sent: Array.isArray(list) ? list.length : 0 };
+}
+
 /** Present: neither absent nor false, zero, NaN, the empty text or an empty list. */
 export function isPresent(value: unknown): value is string | number | true | object {
   if (value === undefined || value === null || value === false || value === '' || value === 0) return false;

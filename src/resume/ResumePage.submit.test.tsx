@@ -22,7 +22,7 @@ jest.setTimeout(30_000);
 const { app, backend, openEditor, submitted } = resumeEditorHarness();
 
 describe('create and update', () => {
-  test('a new seeker fills the page: "提交中...", createResume with what was entered, then the page closes', async () => {
+  test('a new seeker fills the page: "提交中...", createResume with what was entered once however often pressed, then the page closes', async () => {
     const onResumeUpdateCallback = jest.fn();
     await openEditor({ editable: true, onResumeUpdateCallback });
     await fillBasics();
@@ -39,8 +39,12 @@ describe('create and update', () => {
     expect(sent).toMatchObject({ name: '张伟', gender: '1', education: 2, workYears: '1' });
     expect(sent.birthDate).toMatch(/^1990-/);
     expect(sent).not.toHaveProperty('resumeId');
+    // Pressed again while the create is on its way (1100 ms on, past the double-press guard):
+    // nothing more is sent.
+    await submit();
     release();
     await submitted(paths.CREATE);
+    expect(app.sent(paths.CREATE)).toHaveLength(1);
     expect(onResumeUpdateCallback).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交中...')).toBeNull();
     expect(backend.stored?.resumeId).toBe(NEW_RESUME_ID);

@@ -1,4 +1,5 @@
-import { getConfigItemNameByItemId, isHanName, resumeOptionLists } from './resumeChecks';
+import { firstResumeProblem, getConfigItemNameByItemId, isHanName, resumeOptionLists } from './resumeChecks';
+import type { ResumeDTO } from './ResumeModels';
 
 test.each([
   ['李华', true],
@@ -38,4 +39,40 @@ test('the option lists lose "不限", "其他" and entries without an id; the re
   expect(getConfigItemNameByItemId(1, lists.education)).toBe('高中');
   expect(getConfigItemNameByItemId(7, lists.education)).toBeUndefined();
   expect(getConfigItemNameByItemId(undefined, lists.education)).toBeUndefined();
+});
+
+describe('the checks before a submit', () => {
+  const entry = {
+    companyName: '星河科技',
+    workFunctionDisplay: '技术/后端开发/Java',
+    tenureStart: '2019-03',
+    tenureEnd: '2021-06',
+    jobDuties: '负责订单系统',
+  };
+  const complete: ResumeDTO = {
+    name: '李华',
+    gender: '0',
+    birthDate: '1995-06-01',
+    education: 3,
+    workYears: 2,
+    workExperiences: [entry],
+  };
+  test.each<[string, Partial<ResumeDTO>, string | undefined]>([
+    ['complete', {}, undefined],
+    // Each pair leaves out two fields: the check that comes first speaks.
+    ['no birth date and no education', { birthDate: '', education: undefined }, '请选择您的出生日期'],
+    [
+      'no work years and an experience without a company',
+      { workYears: undefined, workExperiences: [{ ...entry, companyName: '' }] },
+      '请选择您的工作年限',
+    ],
+    // The end month is one of the fields every work experience needs.
+    [
+      'an experience without an end month',
+      { workExperiences: [{ ...entry, tenureEnd: '' }] },
+      '工作经历1信息未完善',
+    ],
+  ])('%s', (_case, change, message) => {
+    expect(firstResumeProblem({ ...complete, ...change })).toBe(message);
+  });
 });

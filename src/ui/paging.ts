@@ -12,17 +12,19 @@ export interface AppliedPage<T> {
 
 /**
  * One page of rows applied to a list: page 1 replaces the list, a later page is appended, and a
- * page with fewer rows than asked for is the last. A page that failed to load is not an empty
- * page: it leaves the rows as they are.
+ * page for which the platform sent fewer rows than asked for is the last (`sent`: rows it could
+ * not draw count too). A page that failed to load is not an empty page: it leaves the rows as
+ * they are.
  */
 export function applyPage<T>(
   current: readonly T[],
   page: readonly T[],
   pageIndex: number,
   pageSize: number,
+  sent: number = page.length,
 ): AppliedPage<T> {
   return {
     rows: pageIndex <= 1 ? [...page] : [...current, ...page],
-    state: page.length < pageSize ? 'noMore' : 'idle',
+    state: sent < pageSize ? 'noMore' : 'idle',
   };
 }

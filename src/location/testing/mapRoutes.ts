@@ -57,19 +57,13 @@ export function mapRoutes(): Routes {
   };
 }
 
-/** Map-service failures that end the location step, each set up on the harness. */
-export const MAP_FAILURES: [string, (app: RoutedApp) => void][] = [
-  ['no network', () => (testSettings.amapBaseUrl = 'http://127.0.0.1:9/amap')],
-  ['a reply that is not JSON', (app) => (app.routes[REGEO_PATH] = () => ({ body: '<html>busy</html>' }))],
-  [
-    'status "0"',
-    (app) => (app.routes[REGEO_PATH] = () => ({ body: { status: '0', info: 'INVALID_USER_KEY' } })),
-  ],
-  ['no regeocode', (app) => (app.routes[REGEO_PATH] = () => ({ body: { ...OK } }))],
-  [
-    'an empty districts list',
-    (app) => (app.routes[DISTRICT_PATH] = () => ({ body: { ...OK, districts: [] } })),
-  ],
+/**
+ * A map-service failure that ends the location step, set up on the harness: the one a page
+ * test replays (LocationService.test.ts goes through every kind).
+ */
+export const MAP_FAILURE: [string, (app: RoutedApp) => void] = [
+  'a map service answering status "0"',
+  (app) => (app.routes[REGEO_PATH] = () => ({ body: { status: '0', info: 'INVALID_USER_KEY' } })),
 ];
 
 /** Sends the app's map requests to the harness's server. */
