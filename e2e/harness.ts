@@ -297,19 +297,23 @@ export function uniquePhone(): string {
   return `139${tail}`;
 }
 
-/** Signs a number in through the backend's API: the token and the user record it answers with. */
+/**
+ * Signs a number in through the backend's API (the shared one, or a journey's own): the token
+ * and the user record it answers with.
+ */
 export async function signInThroughApi(
   phone: string,
+  backend?: Pick<Backend, 'baseUrl' | 'logFile'>,
 ): Promise<{ token: string; user: Record<string, unknown> }> {
   const post = (path: string, form: Record<string, string>) =>
-    fetch(`${BASE_URL}${path}`, {
+    fetch(`${backend?.baseUrl ?? BASE_URL}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(form).toString(),
     });
   const sent = await post('/api/auth/VerificationCodeFacade/sendSmsVerifyCode', { phoneNo: phone });
   assert.equal(((await sent.json()) as { success: boolean }).success, true);
-  const code = await smsCodeFor(phone);
+  const code = await smsCodeFor(phone, undefined, backend?.logFile);
   const login = await post('/api/auth/AppPersonUserFacade/appSmsLogin', { userCode: phone, smsCode: code });
   const reply = (await login.json()) as { success: boolean; resultData: Record<string, unknown> };
   const token = login.headers.get('kemo-auth-token');

@@ -1,4 +1,5 @@
-// Exports the web app into dist/web unless the build is newer than every source it comes from.
+// Exports the web app into dist/web unless the build is newer than every source it comes from,
+// with its service worker (scripts/service-worker.mjs), precompressed twins and picture twins.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import path from 'node:path';
 import { WEB_BUILD_DIR, bin, newestMtime, run } from './lib.mjs';
 import { writePictureTwins } from './picture-twins.mjs';
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const SOURCES = [
   'src',
@@ -19,6 +21,7 @@ const SOURCES = [
   'tsconfig.json',
   'scripts/precompress.mjs',
   'scripts/picture-twins.mjs',
+  'scripts/service-worker.mjs',
   'public',
 ];
 const STAMP = path.join(WEB_BUILD_DIR, '.build-stamp.json');
@@ -49,8 +52,11 @@ export async function buildWeb({ force = false } = {}) {
     env: { EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code === 0) {
-    precompress(WEB_BUILD_DIR);
     await writePictureTwins(WEB_BUILD_DIR);
+    // After the twins (it keeps them), before the compressed twins (it gets its own).
+    const { count, size } = await writeServiceWorker(WEB_BUILD_DIR);
+    console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);
+    precompress(WEB_BUILD_DIR);
     fs.writeFileSync(STAMP, JSON.stringify({ builtAt: Date.now(), settings: hash }));
   }
   return code;

@@ -161,7 +161,9 @@ const networkQuietFor = new WeakMap();
  *   ready: () => boolean }} options
  */
 export async function freshPage(browser, { storage, network, ready }) {
-  const context = await browser.newContext(PHONE);
+  // A first visit: no service worker of an earlier one serves it, and its own (registered once
+  // the app is idle, to precache the build) is kept out of the timings that follow the load.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   if (storage) {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);

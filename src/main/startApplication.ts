@@ -12,6 +12,7 @@ import { LocationService } from '@/location/LocationService';
 import { registerScreens } from '@/main/screens';
 import { installFailureUi } from '@/net/FailureUi';
 import { loadAppSettings } from '@/platform/appSettings';
+import { offlineStart } from '@/platform/offlineStart';
 import { shareKit } from '@/platform/shareKit';
 import { splashScreen } from '@/platform/splashScreen';
 import { installAlertView } from '@/platform/systemAlert';
@@ -77,6 +78,8 @@ export function startApplication(): void {
   );
   startNotWaited('the location kit set-up', () => LocationService.config());
   startNotWaited('the script update check', checkForScriptUpdate);
+  // In the browser: what lets a later reload or visit start without a network.
+  step('the offline start', () => offlineStart.install());
   navigationEvents.registerAppLaunchedListener(onAppLaunched);
   registerRootComponent(AppRoot);
 }
