@@ -38,10 +38,13 @@ function scriptsOf(outDir) {
   return scripts;
 }
 
-/** The scripts the web page loads by itself; later chunks come only when a page needs them. */
-function startScriptsOf(outDir, scripts) {
+/**
+ * The scripts the web page loads by itself; later chunks come only when a page needs them. A
+ * phone export loads its one script (the public folder's index.html is copied there too).
+ */
+function startScriptsOf(outDir, scripts, platform) {
   const indexFile = path.join(outDir, 'index.html');
-  if (!fs.existsSync(indexFile)) return scripts;
+  if (platform !== 'web' || !fs.existsSync(indexFile)) return scripts;
   const html = fs.readFileSync(indexFile, 'utf8');
   const named = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map(([, src]) => path.join(outDir, src));
   return scripts.filter((script) => named.includes(script));
@@ -73,6 +76,7 @@ export async function exportBundle(projectRoot, platform, { sourceMaps = false }
   const start = startScriptsOf(
     outDir,
     scripts.map(({ file }) => file),
+    platform,
   );
   const atStart = scripts.filter(({ file }) => start.includes(file));
   const sum = (files, size) => files.reduce((total, { content }) => total + size(content), 0);
