@@ -347,7 +347,9 @@ describe('applying', () => {
     // Once it can be read, the same tap applies with it.
     app.routes[paths.resumes] = route;
     await press('JobDetailPage.apply');
-    await until(() => successShown() === 1, 'the success sheet');
+    // The sheet, then the reload after it (which must end inside the test).
+    await until(() => applyButton().props.accessibilityLabel === '已报名', 'the reload');
+    expect(successShown()).toBe(1);
     expect(app.sent(paths.apply).map((request) => request.body)).toEqual(['jobId=7&resumeId=41&']);
   });
 
@@ -367,7 +369,8 @@ describe('applying', () => {
     };
     await act(async () => onResumeUpdateCallback());
     await navigate(() => NavigationService.pop('ResumePage_component_id'));
-    await until(() => successShown() === 1, 'the success sheet');
+    await until(() => applyButton().props.accessibilityLabel === '已报名', 'the reload');
+    expect(successShown()).toBe(1);
 
     expect(app.sent(paths.apply).map((request) => request.body)).toEqual(['jobId=7&resumeId=52&']);
     expect(names().at(-1)).toBe('JobDetailPage');
