@@ -138,19 +138,28 @@ describe('loading', () => {
     await until(() => app.sent(TREE_PATH).length === 1, 'the request');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(screen.getByTestId('JobCategoryPage.loading')).toBeOnTheScreen();
     reply.release();
     await until(() => screen.queryAllByRole('tab').length === 4, 'the rows');
   });
 
-  test('a failed tree request leaves the page blank with the server message, and a search finds nothing', async () => {
-    app.routes[TREE_PATH] = () => failed('ERR_500', '服务繁忙');
-    await openPicker();
-    await until(() => screen.queryByText('服务繁忙') !== null, 'the message');
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    search('');
-    expect(hitRows()).toEqual([]);
-    expect(ids()).toEqual([OPENER, PICKER]);
-  });
+  test.each([
+    ['a failed envelope', () => failed('ERR_500', '服务繁忙')],
+    ['no answer', () => ({ status: 502, body: 'bad gateway' })],
+  ])(
+    'a failed tree request (%s) shows the failure view; "重试" loads the tree in place',
+    async (_case, reply) => {
+      app.routes[TREE_PATH] = reply;
+      await openPicker();
+      await until(() => screen.queryByTestId('LoadFailedView') !== null, 'the failure view');
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+      app.routes[TREE_PATH] = () => ok(WORK_FUNCTION_TREE);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+      await until(() => screen.queryAllByRole('tab').length === 4, 'the rows');
+      expect(ids()).toEqual([OPENER, PICKER]);
+    },
+  );
 });
 
 // The search bar in the top bar
@@ -208,13 +217,23 @@ describe('searching', () => {
   test.each<[string, () => void]>([
     ['emptying the input', () => type('')],
     ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
-    ['a search that finds nothing', () => search('律师')],
   ])('%s brings the panes back', async (_, act_) => {
     await openPicker();
     search('开发');
     expect(hitRows()).toEqual(['Java开发 互联网/IT-技术开发', '前端开发 互联网/IT-技术开发']);
     act(act_);
     expect(hitRows()).toEqual([]);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  test('a search without hits says so instead of the panes; emptying the input brings them back', async () => {
+    await openPicker();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '互联网/IT' })));
+    search('律师');
+    expect(screen.getByText('没有找到相关职位类别')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    act(() => type(''));
+    expect(screen.queryByText('没有找到相关职位类别')).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 

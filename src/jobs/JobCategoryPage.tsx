@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   ScrollView,
   StyleSheet,
@@ -17,6 +18,8 @@ import { DictFacade } from '@/location/DictFacade';
 import { controlState } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
+import { LOADING_TEXT } from '@/ui/Skeleton';
 
 import {
   fillWorkFunctionListDataChildren,
@@ -30,11 +33,17 @@ import {
 interface JobCategoryPageState {
   /** The completed tree; empty until loaded (and after a failed load). */
   tree: WorkFunctionNode[];
+  /** The tree: on its way, failed (the failure view, with "重试"), or there. */
+  phase: LoadPhase;
   sections: CategorySection[];
   /** The first-level row last tapped. */
   markedRow?: number;
   hits: CategorySearchHit[];
+  /** A search was made and not cleared: without hits the page says it found nothing. */
+  searched: boolean;
 }
+
+export const NO_CATEGORY_FOUND = '没有找到相关职位类别';
 
 /** A hit row's second line: the first-level name, "-", the second-level name. */
 const ancestorsOf = (hit: CategorySearchHit) => `${hit.superParentName}-${hit.parentName}`;
@@ -45,7 +54,13 @@ const ancestorsOf = (hit: CategorySearchHit) => `${hit.superParentName}-${hit.pa
  * names from the search bar in the top bar; answers its opener once and closes.
  */
 export class JobCategoryPage extends BasePageComponent<PageProps<'JobCategoryPage'>, JobCategoryPageState> {
-  override state: JobCategoryPageState = { tree: [], sections: [], hits: [] };
+  override state: JobCategoryPageState = {
+    tree: [],
+    phase: 'loading',
+    sections: [],
+    hits: [],
+    searched: false,
+  };
 
   private readonly rightPane = React.createRef<ScrollView>();
   /** Where each section starts in the right pane, once laid out. */
@@ -79,23 +94,43 @@ export class JobCategoryPage extends BasePageComponent<PageProps<'JobCategoryPag
   }
 
   override loadData(): void {
-    void DictFacade.querySmWorkFunctionList().then((list) => {
-      if (!this.stillMounted) return;
-      const tree = fillWorkFunctionListDataChildren(list);
-      this.setState({ tree, sections: sectionsOf(tree) });
-    });
+    void this.loadTree();
   }
+
+  private async loadTree(): Promise<void> {
+    const result = await DictFacade.loadWorkFunctionList().catch(() => undefined);
+    if (!this.stillMounted) return;
+    if (!result?.ok) {
+      this.setState({ phase: 'failed' });
+      return;
+    }
+    const tree = fillWorkFunctionListDataChildren(result.data);
+    // A search made while there was no tree is made again over the one that came.
+    this.setState(({ searched }) => ({
+      tree,
+      sections: sectionsOf(tree),
+      phase: 'loaded',
+      hits: searched ? searchJobCategory(tree, this.searchKey) : [],
+    }));
+  }
+
+  private readonly retryTree = (): void => {
+    this.setState({ phase: 'loading' });
+    void this.loadTree();
+  };
 
   private readonly onChangeText = (text: string): void => {
     this.searchKey = text;
   };
 
+  // Nothing typed yet (or the key gone with "取消"): no search, the panes stay.
   private readonly onSearch = (): void => {
-    this.setState((state) => ({ hits: searchJobCategory(state.tree, this.searchKey) }));
+    const key = this.searchKey;
+    this.setState((state) => ({ hits: searchJobCategory(state.tree, key), searched: key !== undefined }));
   };
 
   private readonly clearHits = (): void => {
-    this.setState({ hits: [] });
+    this.setState({ hits: [], searched: false });
   };
 
   // The bar empties itself without reporting a change: the key goes with the text, so a later
@@ -190,7 +225,36 @@ export class JobCategoryPage extends BasePageComponent<PageProps<'JobCategoryPag
   );
 
   override render(): React.JSX.Element {
-    const { tree, sections, hits } = this.state;
+    const { tree, sections, hits, phase, searched } = this.state;
+    if (phase === 'failed') {
+      return (
+        <View style={styles.page}>
+          <LoadFailedView onRetry={this.retryTree} />
+        </View>
+      );
+    }
+    if (phase === 'loading') {
+      return (
+        <View
+          style={styles.page}
+          testID="JobCategoryPage.loading"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={LOADING_TEXT}
+        >
+          <ActivityIndicator style={styles.loading} color={$styles.colorPrimary} />
+        </View>
+      );
+    }
+    if (searched && hits.length === 0) {
+      return (
+        <View style={styles.page}>
+          <Text style={styles.noHits} accessibilityLiveRegion="polite" aria-live="polite">
+            {NO_CATEGORY_FOUND}
+          </Text>
+        </View>
+      );
+    }
     if (tree.length === 0) return <View style={styles.page} />;
     if (hits.length > 0) {
       return (
@@ -230,6 +294,8 @@ const styles = StyleSheet.create({
     borderRadius: 17.5,
   },
   page: { flex: 1, backgroundColor: $styles.colorWhite },
+  loading: { marginTop: 80 },
+  noHits: { marginTop: 80, fontSize: 14, color: $styles.color666, textAlign: 'center' },
   // Laid over the page rather than in its flow: a browser lets a page grow to its content and
   // scrolls the whole of it, while each pane must scroll on its own.
   panes: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import {
@@ -93,33 +93,38 @@ describe('the current location', () => {
     expect(ids()).toEqual(['PageA_component_id']);
   });
 
-  test('refused: the toast; the row keeps "定位中..." and a tap answers nothing', async () => {
+  test('refused: the toast; the row says "未获取到定位" and a tap answers nothing', async () => {
     kit.setPermission(false);
     await openChooser();
     expect(screen.getByText('请授权App使用定位权限')).toBeOnTheScreen();
+    await located('未获取到定位');
     await press(currentRow());
-    expect(screen.getByText('未获取到定位')).toBeOnTheScreen();
-    expect(currentRow()).toHaveTextContent('定位中...');
+    expect(screen.getAllByText('未获取到定位')).toHaveLength(2);
     expect(answers).toEqual([]);
     expect(ids()).toEqual(['PageA_component_id', 'ChooseCityPage_component_id']);
     expect(regeoAsked()).toBe(0);
   });
 
   test.each([['no position', () => kit.setPosition(new Error('LOCATION_ERROR'))], MAP_FAILURE])(
-    '%s is silent, and a tap says "未获取到定位"',
+    '%s: no toast; "定位中..." gives way to "未获取到定位", and a tap says so too',
     async (_case, arrange) => {
       arrange(app);
       await openChooser();
-      // The chain's requests come and go in real time; nothing on screen tells when.
-      let rounds = 0;
-      await until(() => ++rounds > 30, 'the chain to end');
+      await located('未获取到定位');
       expect(screen.queryByText('请授权App使用定位权限')).toBeNull();
       await press(currentRow());
-      expect(screen.getByText('未获取到定位')).toBeOnTheScreen();
-      expect(currentRow()).toHaveTextContent('定位中...');
+      expect(screen.getAllByText('未获取到定位')).toHaveLength(2);
       expect(answers).toEqual([]);
     },
   );
+
+  test('while the place is sought the row says "定位中..."', async () => {
+    const release = app.hold(REGEO_PATH);
+    await openChooser();
+    expect(currentRow()).toHaveTextContent('定位中...');
+    release();
+    await located('黄浦区');
+  });
 
   test('locating runs again each time the page comes back into view', async () => {
     await openChooser();
@@ -194,12 +199,35 @@ describe('the cascade', () => {
     expect(ids()).toEqual(['PageA_component_id', 'ChooseCityPage_component_id']);
   });
 
-  test('a failed cascade leaves only "常用"; the current location is still offered', async () => {
-    app.routes[CASCADE] = () => failed('ERR_DICT', '字典查询失败');
+  test.each([
+    ['a failed envelope', () => failed('ERR_DICT', '字典查询失败')],
+    ['no answer', () => ({ status: 502, body: 'bad gateway' })],
+  ])(
+    'a failed cascade (%s): the failure view beside the current location; "重试" loads it in place',
+    async (_case, reply) => {
+      app.routes[CASCADE] = reply;
+      await openChooser();
+      expect(chooser().getAllByRole('radio')).toHaveLength(1);
+      expect(chooser().getByTestId('LoadFailedView')).toBeOnTheScreen();
+
+      app.routes[CASCADE] = () => ok(REGIONS);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+      await until(() => app.sent(CASCADE).length === 2 && app.answered(CASCADE), 'the retry');
+      await act(async () => undefined);
+      expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+      expect(chooser().getAllByRole('radio')).toHaveLength(3);
+      expect(ids()).toEqual(['PageA_component_id', 'ChooseCityPage_component_id']);
+
+      await located('黄浦区');
+      await press(currentRow());
+      expect(answers).toHaveLength(1);
+    },
+  );
+
+  test('an empty cascade is no failure', async () => {
+    app.routes[CASCADE] = () => ok([]);
     await openChooser();
     expect(chooser().getAllByRole('radio')).toHaveLength(1);
-    await located('黄浦区');
-    await press(currentRow());
-    expect(answers).toHaveLength(1);
+    expect(screen.queryByTestId('LoadFailedView')).toBeNull();
   });
 });

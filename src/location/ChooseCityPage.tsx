@@ -14,16 +14,20 @@ import {
 
 import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
 import { recordsIn } from '@/net/shapes';
 import { controlState, keyboardPress } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
+import { LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
 
 import { DictFacade, type RegionNode } from './DictFacade';
 import { locateCurrentPlace, type CurrentLocationChoice, type LocationChoice } from './LocationChoice';
 import { LocationService } from './LocationService';
 
 const CURRENT_LOCATION_ICON: ImageSourcePropType = require('../assets/icon/icon_current_location.png');
+
+const NOT_LOCATED = '未获取到定位';
 
 const regionsIn = (list: unknown): RegionNode[] => recordsIn<RegionNode>(list);
 
@@ -33,6 +37,10 @@ interface ChooseCityPageState {
   cityIndex?: number;
   areaIndex?: number;
   provinceList: RegionNode[];
+  /** The cascade: on its way, failed (the failure view, with "重试"), or there. */
+  cascadePhase: LoadPhase;
+  /** A locating chain is under way; ended without a place, the row says so. */
+  locating: boolean;
   /** The located place's name; empty until located. */
   currentCity: string;
   current?: CurrentLocationChoice;
@@ -43,7 +51,15 @@ interface ChooseCityPageState {
  * cascade. The choice goes to `selectLocationEvent` once, and the page closes itself.
  */
 export class ChooseCityPage extends BasePageComponent<PageProps<'ChooseCityPage'>, ChooseCityPageState> {
-  override state: ChooseCityPageState = { provinceIndex: 0, provinceList: [], currentCity: '' };
+  override state: ChooseCityPageState = {
+    provinceIndex: 0,
+    provinceList: [],
+    cascadePhase: 'loading',
+    locating: true,
+    currentCity: '',
+  };
+
+  private readonly locatings = new NewestLoad();
 
   /** The opener has its answer; nothing more goes to it. */
   private answered = false;
@@ -53,28 +69,47 @@ export class ChooseCityPage extends BasePageComponent<PageProps<'ChooseCityPage'
   }
 
   override loadData(): void {
-    DictFacade.getProvinceCityCascade().then(
-      (provinceList) => {
-        if (this.stillMounted) this.setState({ provinceList: regionsIn(provinceList) });
-      },
-      () => undefined,
-    );
+    void this.loadCascade();
   }
+
+  private async loadCascade(): Promise<void> {
+    const result = await DictFacade.loadProvinceCityCascade().catch(() => undefined);
+    if (!this.stillMounted) return;
+    if (result?.ok) this.setState({ provinceList: regionsIn(result.data), cascadePhase: 'loaded' });
+    else this.setState({ cascadePhase: 'failed' });
+  }
+
+  private readonly retryCascade = (): void => {
+    this.setState({ cascadePhase: 'loading' });
+    void this.loadCascade();
+  };
 
   override componentDidAppear(): void {
     super.componentDidAppear();
     void this.locate();
   }
 
-  /** Runs on every appearance; the chain that completes last sets the place. */
+  /**
+   * Runs on every appearance; the chain that completes last sets the place. A chain that ends
+   * without one (refused, no position, no answer) says so on the row rather than "定位中..."
+   * for ever; a place found before stays.
+   */
   private async locate(): Promise<void> {
-    if (!(await LocationService.requestLocationPermission())) {
+    const isNewest = this.locatings.next();
+    this.setState({ locating: true });
+    const allowed = await LocationService.requestLocationPermission().catch(() => false);
+    if (!allowed) {
       if (this.stillMounted) Toast.show({ message: '请授权App使用定位权限' });
+      if (this.stillMounted && isNewest()) this.setState({ locating: false });
       return;
     }
     const current = await locateCurrentPlace().catch(() => undefined);
-    if (!current || !this.stillMounted) return;
-    this.setState({ current, currentCity: current.city || current.area || '' });
+    if (!this.stillMounted || !isNewest()) return;
+    if (!current) {
+      this.setState({ locating: false });
+      return;
+    }
+    this.setState({ current, currentCity: current.city || current.area || '', locating: false });
   }
 
   private handBack(choice: LocationChoice): void {
@@ -88,7 +123,7 @@ export class ChooseCityPage extends BasePageComponent<PageProps<'ChooseCityPage'
   private readonly chooseCurrentLocation = (): void => {
     const { current } = this.state;
     if (!this.paramsOfRoute.selectLocationEvent || !current) {
-      Toast.show({ message: '未获取到定位' });
+      Toast.show({ message: NOT_LOCATED });
       return;
     }
     this.handBack({ ...current, selectCityName: current.city });
@@ -115,7 +150,8 @@ export class ChooseCityPage extends BasePageComponent<PageProps<'ChooseCityPage'
   }
 
   private renderCurrentLocation(): React.JSX.Element {
-    const text = this.state.currentCity || '定位中...';
+    const { currentCity, locating, cascadePhase } = this.state;
+    const text = currentCity || (locating ? '定位中...' : NOT_LOCATED);
     return (
       <View style={styles.currentPane}>
         <Text style={styles.heading} accessibilityRole="header">
@@ -132,6 +168,8 @@ export class ChooseCityPage extends BasePageComponent<PageProps<'ChooseCityPage'
           <Image source={CURRENT_LOCATION_ICON} style={styles.currentIcon} />
           <Text style={styles.currentText}>{text}</Text>
         </TouchableOpacity>
+        {/* The current location still works: only the cascade waits for "重试". */}
+        {cascadePhase === 'failed' ? <LoadFailedView compact onRetry={this.retryCascade} /> : null}
       </View>
     );
   }

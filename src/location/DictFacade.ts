@@ -1,6 +1,7 @@
 import type { WorkFunctionNode } from '@/catalog/CatalogModels';
 import type { HttpResModel } from '@/net/HttpModels';
 import { HttpService } from '@/net/HttpService';
+import { dataOr, loaded, loadFailed, type LoadResult } from '@/net/LoadResult';
 import { isRecord, type UnknownRecord, recordsIn } from '@/net/shapes';
 
 /** One node of the region cascade (province → city → area) as the backend sends it. */
@@ -20,6 +21,12 @@ const post = (operation: string, body: Record<string, unknown> = {}) =>
 /** The data of a successful reply when it is a list; otherwise an empty one. */
 function listData<T>(result: HttpResModel): T[] {
   return result.status && Array.isArray(result.data) ? (result.data as T[]) : [];
+}
+
+/** The records of a successful reply's list (a reply without a list has none); or the failure. */
+function loadRecords<T extends object>(result: HttpResModel): LoadResult<T[]> {
+  if (!result.status) return loadFailed(result);
+  return loaded(recordsIn<T>(result.data));
 }
 
 /** The list under `field` of a successful reply's data; otherwise an empty one. */
@@ -64,7 +71,12 @@ export class DictFacade {
 
   /** The province → city → area cascade of the city chooser. */
   static async getProvinceCityCascade(): Promise<RegionNode[]> {
-    return recordsIn<RegionNode>(listData(await post('getProvinceCityCascade')));
+    return dataOr(await DictFacade.loadProvinceCityCascade(), []);
+  }
+
+  /** `getProvinceCityCascade` telling a failed request from an empty cascade. */
+  static async loadProvinceCityCascade(): Promise<LoadResult<RegionNode[]>> {
+    return loadRecords<RegionNode>(await post('getProvinceCityCascade'));
   }
 
   static async getFliggyProvinceCityCascade(): Promise<unknown[]> {
@@ -77,6 +89,11 @@ export class DictFacade {
 
   /** The work-function tree (its first-level nodes), as the backend sends it. */
   static async querySmWorkFunctionList(): Promise<WorkFunctionNode[]> {
-    return recordsIn<WorkFunctionNode>(listData(await post('querySmWorkFunctionList')));
+    return dataOr(await DictFacade.loadWorkFunctionList(), []);
+  }
+
+  /** `querySmWorkFunctionList` telling a failed request from an empty tree. */
+  static async loadWorkFunctionList(): Promise<LoadResult<WorkFunctionNode[]>> {
+    return loadRecords<WorkFunctionNode>(await post('querySmWorkFunctionList'));
   }
 }
