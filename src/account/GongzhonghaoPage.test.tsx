@@ -83,7 +83,7 @@ test('parameters replace the defaults; an empty one falls back', async () => {
   expect(screen.getByText('搜索账户"cs-01"')).toBeOnTheScreen();
 });
 
-test('without a customer-service account the contact page leaves out the first way', async () => {
+test('without a customer-service account the contact page leaves out the search and numbers the scan first', async () => {
   const configured = testSettings.customerServiceAccountId;
   testSettings.customerServiceAccountId = '';
   try {
@@ -92,9 +92,10 @@ test('without a customer-service account the contact page leaves out the first w
     await navigate(() => NavigationService.push('GongzhonghaoPage', { ...contactPageParams() }));
     const page = screen.getByTestId('GongzhonghaoPage');
     expect(within(page).getByText('添加企业微信，专属客服为你服务')).toBeOnTheScreen();
-    expect(within(page).queryByText('方式一:')).toBeNull();
     expect(within(page).queryByText(/搜索/)).toBeNull();
-    expect(within(page).getByText('方式二:')).toBeOnTheScreen();
+    expect(within(page).getByText('方式一:')).toBeOnTheScreen();
+    expect(within(page).queryByText('方式二:')).toBeNull();
+    expect(within(page).getByText('将此页面截图-打开微信扫一扫-相册-选择图片')).toBeOnTheScreen();
   } finally {
     testSettings.customerServiceAccountId = configured;
   }

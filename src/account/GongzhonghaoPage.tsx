@@ -23,6 +23,7 @@ export const GONGZHONGHAO_DEFAULTS = {
 } as const;
 
 const TIP_TWO = '将此页面截图-打开微信扫一扫-相册-选择图片';
+const WAY_NUMBERS = ['一', '二'];
 
 /** Delay before the see-through top bar is applied, each time the page comes into view. */
 const TOP_BAR_DELAY_MS = 100;
@@ -88,6 +89,8 @@ export class GongzhonghaoPage extends BasePageComponent<PageProps<'GongzhonghaoP
     const params = this.paramsOfRoute;
     const title = text(params.title, GONGZHONGHAO_DEFAULTS.title);
     const tipOne = params.tipOne === null ? null : text(params.tipOne, GONGZHONGHAO_DEFAULTS.tipOne);
+    // Numbered as they are shown: without a first way the scan is "方式一".
+    const ways = tipOne === null ? [TIP_TWO] : [tipOne, TIP_TWO];
     return (
       <GradientView colors={GRADIENT} direction="vertical" style={styles.fill}>
         <ScrollView
@@ -100,15 +103,13 @@ export class GongzhonghaoPage extends BasePageComponent<PageProps<'GongzhonghaoP
           <View style={styles.card}>
             <Text style={styles.headline}>{title}</Text>
             <View style={styles.gap} />
-            {tipOne === null ? null : (
-              <>
-                <Text style={styles.way}>方式一:</Text>
-                <Text style={styles.tip}>{tipOne}</Text>
-                <View style={styles.gap} />
-              </>
-            )}
-            <Text style={styles.way}>方式二:</Text>
-            <Text style={styles.tip}>{TIP_TWO}</Text>
+            {ways.map((way, index) => (
+              <React.Fragment key={index}>
+                {index > 0 ? <View style={styles.gap} /> : null}
+                <Text style={styles.way}>{`方式${WAY_NUMBERS[index]}:`}</Text>
+                <Text style={styles.tip}>{way}</Text>
+              </React.Fragment>
+            ))}
             <Image testID="GongzhonghaoPage.image" source={picture(params.image)} style={styles.image} />
           </View>
         </ScrollView>

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { readDeviceFacts } from '@/platform/deviceInfo';
+import { APP_COLUMN_MAX_WIDTH } from '@/theme/AppStyles';
 import { AvoidRepeatTouchable } from '@/theme/AvoidRepeatTouchable';
 
 import { Toast } from './Toast';
@@ -12,8 +13,7 @@ export interface AppDeviceInfo {
   IP: string;
 }
 
-/** In a browser the app shows in a centred column of phone width at most (see AppRoot). */
-export const APP_COLUMN_MAX_WIDTH = 600;
+export { APP_COLUMN_MAX_WIDTH };
 
 // Read once at load: the window size and version are not re-read afterwards. In a browser the
 // app's window is its column, however wide the browser's.

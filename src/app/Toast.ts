@@ -24,10 +24,13 @@ const DEFAULT_LOADING_TEXT = 'Loading...';
 
 driveKitAnimationsByScriptOnWeb();
 
-// The kit counts toast durations in seconds.
+// The kit counts toast durations in seconds. A toast takes no touches: a tap on it reaches
+// what lies under it (a toast over the first feed row must not swallow the tap on the row).
+// The loading HUD's full-screen mask still holds touches back while it shows.
 AntToast.config({
   duration: DEFAULT_DURATION_MS / 1000,
   styles: {
+    innerContainer: { pointerEvents: 'none' },
     textToast: { borderRadius: 5 },
     iconToast: { borderRadius: 5 },
   },

@@ -9,7 +9,7 @@ import {
   type PermissionRationale,
 } from '@/platform/imagePicker';
 import { controlState } from '@/theme/accessibility';
-import { $styles } from '@/theme/AppStyles';
+import { $styles, insideAppColumn } from '@/theme/AppStyles';
 
 /** The same for the library and the camera: pictures only, scaled to fit 500 × 500, with Base64. */
 export const PHOTO_PICKER_OPTIONS: ImagePickerOptions = {
@@ -110,7 +110,7 @@ export class PhotoPickerSheet extends React.Component<PhotoPickerSheetProps, Pho
         {/* Every tap that hits neither button, the title and panel included, falls through to here. */}
         <TouchableWithoutFeedback onPress={() => this.hide()} accessible={false}>
           <View style={styles.backdrop} testID="photo-picker-backdrop">
-            <View accessibilityViewIsModal style={styles.panel}>
+            <View accessibilityViewIsModal style={[styles.panel, insideAppColumn()]}>
               <View style={styles.titleBand}>
                 <Text style={styles.title}>{title}</Text>
               </View>

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { controlState, keyboardPress } from '@/theme/accessibility';
-import { $styles } from '@/theme/AppStyles';
+import { $styles, readableColors } from '@/theme/AppStyles';
 import { BottomSheetDialog } from '@/ui/BottomSheetDialog';
 import { IconButton } from '@/ui/IconButton';
 import { LoadFailedView } from '@/ui/LoadFailedView';
@@ -230,7 +230,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: $styles.colorTextPrimary,
   },
+  // The teal itself reads at 2.4:1 on the chosen option's tint.
   optionTextSelected: {
-    color: $styles.colorPrimary,
+    color: readableColors.primaryText,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
 import { controlState } from '@/theme/accessibility';
-import { $styles, noFocusRing } from '@/theme/AppStyles';
+import { $styles, noFocusRing, readableColors } from '@/theme/AppStyles';
 import { IconButton } from '@/ui/IconButton';
 
 import { EndMonthPicker, StartMonthPicker } from './datePickers';
@@ -157,14 +157,14 @@ export function WorkExperienceEditor({
 const styles = StyleSheet.create({
   heading: {
     fontSize: 15,
-    color: '#8F9499',
+    color: readableColors.greyText,
   },
   delete: {
     alignSelf: 'flex-end',
   },
   deleteTitle: {
     fontSize: 14,
-    color: '#8F9499',
+    color: readableColors.greyText,
   },
   months: {
     flexDirection: 'row',

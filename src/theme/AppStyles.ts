@@ -97,3 +97,15 @@ export const readableColors = {
   primaryText: '#037C7C',
   greyText: '#73777B',
 } as const;
+
+/** In a browser the app shows in a centred column of phone width at most (see AppRoot). */
+export const APP_COLUMN_MAX_WIDTH = 600;
+
+/**
+ * What the browser build draws over the whole window (a dialog's layer) keeps its panel inside
+ * the app's column, `inset` short of each of its sides; phones draw it as it is.
+ */
+export function insideAppColumn(inset = 0): ViewStyle {
+  if (Platform.OS !== 'web') return {};
+  return { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH - 2 * inset, alignSelf: 'center' };
+}

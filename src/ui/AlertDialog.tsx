@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $styles } from '@/theme/AppStyles';
+import { $styles, insideAppColumn } from '@/theme/AppStyles';
 
 /** One button of the footer row. */
 export interface AlertDialogFooter {
@@ -40,6 +40,9 @@ export interface AlertDialogViewProps extends AlertDialogProps {
   visible: boolean;
   onDismiss?: () => void;
 }
+
+// In a wide browser window the box stays inside the app's column, 40 short of each side.
+const COLUMN = insideAppColumn(40);
 
 // The system back key must not close a dialog; only its owner does.
 const ignoreRequestClose = (): void => {};
@@ -72,7 +75,7 @@ export function AlertDialogView(props: AlertDialogViewProps): React.JSX.Element 
       onDismiss={onDismiss}
     >
       <View style={[styles.backdrop, style]}>
-        <View accessibilityViewIsModal style={[styles.box, boxStyle]}>
+        <View accessibilityViewIsModal style={[styles.box, COLUMN, boxStyle]}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {content ? <Text style={styles.content}>{content}</Text> : null}
           {children}

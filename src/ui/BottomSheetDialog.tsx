@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { insideAppColumn } from '@/theme/AppStyles';
+
 export interface BottomSheetDialogProps {
   /** A tap on the backdrop, or on any part of the sheet that is not a control, hides it. */
   touchOutDismiss?: boolean;
@@ -21,6 +23,9 @@ export interface BottomSheetDialogProps {
 interface BottomSheetDialogState {
   visible: boolean;
 }
+
+// In a wide browser window the sheet stays as wide as the app's column.
+const COLUMN = insideAppColumn();
 
 // The system back key must not close a dialog; only its owner does.
 const ignoreRequestClose = (): void => {};
@@ -55,7 +60,7 @@ export class BottomSheetDialog extends React.Component<BottomSheetDialogProps, B
         {/* Taps on the sheet that hit no control fall through to this one target. */}
         <TouchableWithoutFeedback onPress={this.onBackdropPress} accessible={false}>
           <View style={styles.backdrop} testID="bottom-sheet-backdrop">
-            <View accessibilityViewIsModal style={[styles.sheet, this.props.style]}>
+            <View accessibilityViewIsModal style={[styles.sheet, COLUMN, this.props.style]}>
               {this.props.children}
             </View>
           </View>
