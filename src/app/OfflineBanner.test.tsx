@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { OFFLINE_TEXT } from '@/app/OfflineBanner';
+import { OFFLINE_BANNER_HEIGHT, OFFLINE_TEXT } from '@/app/OfflineBanner';
 import { navigate, pageHarness, push, renderApp, showRoot, styleOf } from '@/main/testing/pageHarness';
 import { setConnected, watcherCount } from '@/platform/fakes/connectivity';
 
@@ -39,6 +39,23 @@ test('without a connection one note shows under the top bar of the page on top, 
   act(() => setConnected(true));
   expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   expect(announce).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
+});
+
+test('the note takes its own room: each page starts below it while it shows', async () => {
+  await renderApp();
+  await showRoot('PageA');
+  const pageTop = () => styleOf('PageA_component_id.body').marginTop ?? 0;
+  expect(pageTop()).toBe(0);
+
+  act(() => setConnected(false));
+  expect(styleOf('OfflineBanner').top).toBe(await topBarBottomOf('PageA_component_id'));
+  expect(pageTop()).toBe(OFFLINE_BANNER_HEIGHT);
+  expect(StyleSheet.flatten(screen.getByText(OFFLINE_TEXT).parent?.parent?.props.style)?.height).toBe(
+    OFFLINE_BANNER_HEIGHT,
+  );
+
+  act(() => setConnected(true));
+  expect(pageTop()).toBe(0);
 });
 
 test('a device already offline at start says so on the first page; the root stops listening when it goes', async () => {

@@ -6,6 +6,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OFFLINE_BANNER_HEIGHT, useOfflineBannerShown } from '@/app/OfflineBanner';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 
 import { isOrphaned } from './cardRecords';
@@ -75,6 +76,7 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
   const insets = useSafeAreaInsets();
   const headerHeight = React.useContext(HeaderHeightContext) ?? 0;
   const bottomTabsHeight = React.useContext(BottomTabBarHeightContext) ?? 0;
+  const offline = useOfflineBannerShown();
   const name = record?.name;
   // A page whose opener has gone is never drawn: its answer would reach nobody. The navigation
   // service takes its card away once the navigator has settled.
@@ -166,13 +168,16 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
   return (
     <View style={[styles.page, padTop > 0 ? { paddingTop: padTop } : null]} role="main">
       <PageStatusBar options={options} />
-      {/* A page that fails to draw shows the error view in its place; the other pages stay. */}
-      <RenderErrorBoundary where={record.name} onHome={NavigationService.popToHome}>
-        {/* A page loading its code again (after a failed load) is empty until it is there. */}
-        <React.Suspense fallback={null}>
-          {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
-        </React.Suspense>
-      </RenderErrorBoundary>
+      {/* Below the room of the offline note, when it shows; the page's own layers start there too. */}
+      <View style={[styles.page, offline ? styles.offlineRoom : null]} testID={`${record.componentId}.body`}>
+        {/* A page that fails to draw shows the error view in its place; the other pages stay. */}
+        <RenderErrorBoundary where={record.name} onHome={NavigationService.popToHome}>
+          {/* A page loading its code again (after a failed load) is empty until it is there. */}
+          <React.Suspense fallback={null}>
+            {renderPage(entry.page, { ...record.passProps, componentId: record.componentId })}
+          </React.Suspense>
+        </RenderErrorBoundary>
+      </View>
     </View>
   );
 }
@@ -197,4 +202,5 @@ export function wrapPage(entry: ScreenEntry, renderPage: PageRenderer = plainPag
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  offlineRoom: { marginTop: OFFLINE_BANNER_HEIGHT },
 });
