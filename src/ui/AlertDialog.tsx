@@ -75,7 +75,7 @@ export function AlertDialogView(props: AlertDialogViewProps): React.JSX.Element 
       onDismiss={onDismiss}
     >
       <View style={[styles.backdrop, style]}>
-        <View accessibilityViewIsModal style={[styles.box, COLUMN, boxStyle]}>
+        <View accessibilityViewIsModal style={[styles.box, COLUMN, boxStyle]} testID="alert-dialog-box">
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {content ? <Text style={styles.content}>{content}</Text> : null}
           {children}

@@ -60,7 +60,11 @@ export class BottomSheetDialog extends React.Component<BottomSheetDialogProps, B
         {/* Taps on the sheet that hit no control fall through to this one target. */}
         <TouchableWithoutFeedback onPress={this.onBackdropPress} accessible={false}>
           <View style={styles.backdrop} testID="bottom-sheet-backdrop">
-            <View accessibilityViewIsModal style={[styles.sheet, COLUMN, this.props.style]}>
+            <View
+              accessibilityViewIsModal
+              style={[styles.sheet, COLUMN, this.props.style]}
+              testID="bottom-sheet"
+            >
               {this.props.children}
             </View>
           </View>
