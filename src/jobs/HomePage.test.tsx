@@ -339,7 +339,14 @@ describe('feed replies', () => {
 
     app.routes[paths.FEED] = () => feedReply();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
-    await until(() => app.sent(paths.FEED).length === 3 && app.answered(paths.FEED), 'the retry');
+    await until(
+      () =>
+        app.sent(paths.FEED).length === 3 &&
+        app.answered(paths.FEED) &&
+        app.sent(paths.HEADER).length === 3 &&
+        app.answered(paths.HEADER),
+      'the retry',
+    );
     await act(async () => undefined);
     expect(screen.queryByTestId('LoadFailedView')).toBeNull();
     expect(home().getAllByRole('button', { name: /某公司/ })).toHaveLength(3);

@@ -351,6 +351,7 @@ describe('applying', () => {
     await until(() => applyButton().props.accessibilityLabel === '已报名', 'the reload');
     expect(successShown()).toBe(1);
     expect(app.sent(paths.apply).map((request) => request.body)).toEqual(['jobId=7&resumeId=41&']);
+    await until(() => applyButton().props.accessibilityLabel === '已报名', 'the reload');
   });
 
   test('without a resume the editor opens; once it reports the resume saved the job is applied to', async () => {
@@ -374,6 +375,7 @@ describe('applying', () => {
 
     expect(app.sent(paths.apply).map((request) => request.body)).toEqual(['jobId=7&resumeId=52&']);
     expect(names().at(-1)).toBe('JobDetailPage');
+    await until(() => applyButton().props.accessibilityLabel === '已报名', 'the reload');
   });
 });
 

@@ -229,5 +229,6 @@ describe('the cascade', () => {
     await openChooser();
     expect(chooser().getAllByRole('radio')).toHaveLength(1);
     expect(screen.queryByTestId('LoadFailedView')).toBeNull();
+    await located('黄浦区');
   });
 });
