@@ -46,7 +46,11 @@ test('offline on the applications tab, the job detail and the Me page: each says
     // The Me page once online: its name is what it keeps showing offline.
     await page.getByTestId(ME_TAB).tap();
     await page.getByText('我的简历', { exact: true }).waitFor();
-    const name = await page.getByTestId('MePage.displayName').innerText();
+    const shownName = page.getByTestId('MePage.displayName');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="MePage.displayName"]')?.textContent !== '',
+    );
+    const name = await shownName.innerText();
     assert.doesNotMatch(name, /\*\*\*\*/, 'the resume name, not the masked number');
     await pagesLoaded(page, ['ResumeDeliveryListPage', 'JobDetailPage', 'ResumePage']);
     await app.settle();
@@ -106,7 +110,7 @@ test('offline on the applications tab, the job detail and the Me page: each says
     await page.getByTestId(ME_TAB).tap();
     await page.getByText('我的简历', { exact: true }).waitFor();
     await app.settle();
-    assert.equal(await page.getByTestId('MePage.displayName').innerText(), name);
+    assert.equal(await shownName.innerText(), name);
     await page.getByText('我的简历', { exact: true }).tap();
     await page.getByText(FAILED).waitFor();
     await page.waitForTimeout(500);
