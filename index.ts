@@ -1,6 +1,7 @@
 import '@/platform/gestureSupport';
 // Loading the script creates the root store (which starts reading the stored user record) and
-// configures the toast kit before start-up runs; release bundles run other modules on first use.
+// configures the toast of the component kit (`@ant-design/react-native`) before start-up runs;
+// release bundles run other modules on first use.
 import '@/account/Stores';
 import '@/app/Toast';
 

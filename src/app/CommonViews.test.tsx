@@ -43,7 +43,8 @@ describe('CommonViews.alert', () => {
 });
 
 describe('loading HUD and HUD message', () => {
-  // The component kit draws its HUDs through the portal host the app mounts at its root.
+  // The component kit (`@ant-design/react-native`) draws its HUDs through the portal host the app
+  // mounts at its root.
   function renderHost() {
     render(<Portal.Host>{null}</Portal.Host>);
   }

@@ -1,9 +1,9 @@
 import { Animated, Platform } from 'react-native';
 
-// The component kit asks every one of its animations (toasts, modals, check boxes) for the native
-// driver. A browser has none: react-native-web runs them in script anyway, but warns that it does
-// so. On the web the kit's animations therefore ask for the script driver they get regardless;
-// phones keep the native one.
+// The component kit (`@ant-design/react-native`) asks every one of its animations (toasts, modals,
+// check boxes) for the native driver. A browser has none: react-native-web runs them in script
+// anyway, but warns that it does so. On the web the kit's animations therefore ask for the script
+// driver they get regardless; phones keep the native one.
 type AnimationConfig = { useNativeDriver?: boolean };
 
 function scriptDriven<V, C extends AnimationConfig>(

@@ -52,8 +52,9 @@ export function jobSharePayload(
 /** A thin wrapper over the messaging-app share kit. */
 export class ShareService {
   /**
-   * Hands the message to the share kit. The success handler gets "success"; a refusal,
-   * a cancel or a missing kit reach the failure handler. Never throws.
+   * Hands the message to the share port (`src/platform/shareKit`, over `expo-native-wechat`). The
+   * success handler gets "success"; a refusal, a cancel or a missing kit reach the failure handler.
+   * Never throws.
    */
   static share(
     payload: SharePayload,

@@ -19,10 +19,10 @@ function startAtHome(): void {
 }
 
 /**
- * The app's root: gestures, the render-error safety net, safe areas, the one component-kit
- * provider (its portal host draws toasts, pickers and modals above every page), the navigator,
- * the offline note and the overlays above it. In a browser all of it sits in a centred column of phone width at most, not across a
- * desktop screen.
+ * The app's root: gestures, the render-error safety net, safe areas, the one provider of the
+ * component kit (`@ant-design/react-native`) (its portal host draws toasts, pickers and modals
+ * above every page), the navigator, the offline note and the overlays above it. In a browser all of
+ * it sits in a centred column of phone width at most, not across a desktop screen.
  */
 export function AppRoot(): React.JSX.Element {
   return (

@@ -3,7 +3,7 @@ import zhCN from '@ant-design/react-native/lib/locale-provider/zh_CN';
 import { ThemeProvider } from '@ant-design/react-native/lib/style';
 import React from 'react';
 
-/** Locale of the component kit for the whole app. */
+/** Locale of the component kit (`@ant-design/react-native`) for the whole app. */
 export const kitLocale = zhCN;
 
 /**

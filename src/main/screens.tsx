@@ -109,7 +109,10 @@ declare module '@/app/BasePageComponent' {
   interface RootStore extends Stores {}
 }
 
-/** A page with the root store: as its `store` prop, and through the kit and store contexts. */
+/**
+ * A page with the root store: as its `store` prop, and through the contexts of the component
+ * kit (`@ant-design/react-native`) and of the store.
+ */
 function pageWithStore(store: Stores): PageRenderer {
   return function renderWithStore(Page, props) {
     return (

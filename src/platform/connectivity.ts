@@ -20,8 +20,9 @@ export const connectivity: Connectivity = {
   watch(listener) {
     if (!configured) {
       configured = true;
-      // The app reads the system's connection state only; the kit's own reachability probe
-      // would call an outside address (unreachable in mainland China) for nothing.
+      // The app reads the system's connection state only; the reachability probe of
+      // `@react-native-community/netinfo` would call an outside address (unreachable in mainland
+      // China) for nothing.
       configure({ reachabilityShouldRun: () => false });
     }
     let last: boolean | undefined;

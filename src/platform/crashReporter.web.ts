@@ -7,7 +7,8 @@ export type {
   CrashReportUser,
 } from './crashReporter';
 
-// The browser build reports nothing: this keeps the crash-reporting kit out of the web bundle.
+// The browser build reports nothing: this keeps the crash-reporting kit (`@sentry/react-native`)
+// out of the web bundle.
 export const crashReporter: CrashReporter = {
   start: () => undefined,
   setUser: () => undefined,

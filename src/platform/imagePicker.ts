@@ -26,8 +26,9 @@ export type {
 const PICK: KitOptions = { mediaTypes: ['images'], quality: 1, base64: false, exif: false };
 
 /**
- * Runs one of the kit's pickers, then scales the picture down to fit the options' box and
- * saves it as JPEG (the upload declares that type), with its Base64 text when asked for.
+ * Runs one of the pickers of `expo-image-picker`, then scales the picture down to fit the
+ * options' box and saves it as JPEG (the upload declares that type), with its Base64 text when
+ * asked for.
  */
 async function pickFitted(
   launch: (options: KitOptions) => Promise<ImagePickerResult>,

@@ -23,7 +23,7 @@ export interface DevicePosition {
 }
 
 export interface LocationKit {
-  /** Hands the kit its keys; resolves once it has them. */
+  /** Hands the kit (`expo-gaode-map`) its keys; resolves once it has them. */
   init(keys: LocationKitKeys): Promise<void>;
   /** True when the app may read the fine location. */
   requestPermission(rationale: PermissionRationale): Promise<boolean>;

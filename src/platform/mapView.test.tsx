@@ -3,8 +3,9 @@ import React from 'react';
 
 import type * as MapPort from './mapView';
 
-// The phone adapter over a stand-in for the map kit, which has no native side under Jest: the
-// props it hands the kit are what the kit would act on, and its camera events are fired here.
+// The phone adapter over a stand-in for the map kit (`expo-gaode-map`), which has no native side
+// under Jest: the props it hands the kit are what the kit would act on, and its camera events are
+// fired here.
 const mockKit = {
   props: undefined as Record<string, unknown> | undefined,
   moves: [] as unknown[],

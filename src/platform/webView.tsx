@@ -75,8 +75,8 @@ export interface WebViewProps {
 
 export const REFUSED_DESCRIPTION = 'refused: only http and https addresses are loaded';
 
-// Every navigation reaches our own check below; with a narrower list the kit would hand other
-// schemes (intent:, market:, tel: ...) to the system instead of refusing them.
+// Every navigation reaches our own check below; with a narrower list `react-native-webview`
+// would hand other schemes (intent:, market:, tel: ...) to the system instead of refusing them.
 const EVERY_ORIGIN = ['*'];
 
 /**

@@ -7,8 +7,8 @@ import { closeKitPicker, showKitWheels, spinWheelTo } from './testing/kitWheels'
 import { FULL_RESUME } from './testing/resumeBackend';
 import { WorkExperienceEditor, type WorkExperienceUpdate } from './WorkExperienceEditor';
 
-// The kit's pickers draw every wheel row and slide in and out in real time; on a busy machine
-// that outlasts Jest's 5 s.
+// The pickers of `@ant-design/react-native` draw every wheel row and slide in and out in real time;
+// on a busy machine that outlasts Jest's 5 s.
 jest.setTimeout(30_000);
 
 // The first work experience of a full resume: 星河科技, 2019-03 to 至今, 技术/后端开发/Java.

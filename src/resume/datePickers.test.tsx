@@ -11,8 +11,8 @@ import {
 } from './datePickers';
 import { closeKitPicker, showKitWheels, spinWheelTo, wheelLabels } from './testing/kitWheels';
 
-// The kit's pickers draw every wheel row and slide in and out in real time; on a busy machine
-// that outlasts Jest's 5 s.
+// The pickers of `@ant-design/react-native` draw every wheel row and slide in and out in real time;
+// on a busy machine that outlasts Jest's 5 s.
 jest.setTimeout(30_000);
 
 const today = new Date();

@@ -47,7 +47,8 @@ export function dateOfText(text: string | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-// The kit's header in the app's colours: its own blue and grey read too faintly on white.
+// The header of `@ant-design/react-native`'s pickers in the app's colours: its own blue and grey
+// read too faintly on white.
 const HEADER_STYLES = StyleSheet.create({
   title: { color: $styles.colorTextPrimary },
   okText: { color: $styles.colorPrimary },

@@ -16,7 +16,8 @@ import { TabsContext } from './tabs';
 import type { RegisteredComponent } from './types';
 
 // In the browser a tab or card out of view would otherwise stay in the page, hidden from page
-// readers only while its controls can still take the focus; the screens kit takes it out.
+// readers only while its controls can still take the focus; the screens kit
+// (`react-native-screens`) takes it out.
 if (Platform.OS === 'web') enableScreens(true);
 
 const Stack = createStackNavigator();

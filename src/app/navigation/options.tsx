@@ -202,7 +202,8 @@ export function toTabOptions(options: PageOptions, ctx: TranslateContext): Botto
     ...headerOptions(options, ctx),
     tabBarLabel: tab.text ?? '',
     tabBarButtonTestID: `bottomTab.${ctx.componentId}`,
-    // The kit's label box is sized for its own 10-unit text; a larger size needs its line height.
+    // The tab bar's (`@react-navigation/bottom-tabs`) label box is sized for its own 10-unit text;
+    // a larger size needs its line height.
     tabBarLabelStyle:
       tab.fontSize === undefined
         ? undefined

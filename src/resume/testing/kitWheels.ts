@@ -1,6 +1,6 @@
-// Drives the component kit's wheel pickers the way a finger does. The kit draws its wheels only
-// after measuring one row and the wheel area, which never happens in the test renderer, so the
-// tests report those layouts first.
+// Drives the wheel pickers of the component kit (`@ant-design/react-native`) the way a finger
+// does. The kit draws its wheels only after measuring one row and the wheel area, which never
+// happens in the test renderer, so the tests report those layouts first.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
