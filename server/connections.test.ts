@@ -217,13 +217,15 @@ describe('one client looping heavy reads', () => {
     }
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
+    const ninetieth = times[Math.floor(times.length * 0.9)];
     const slowest = times[times.length - 1];
     t.diagnostic(
       `heavy client: ${flood.answered} searches answered, ${flood.refused} refused; ` +
-        `job detail: median ${median.toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms`,
+        `job detail: median ${median.toFixed(0)} ms, 90th ${ninetieth.toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms`,
     );
     assert.ok(flood.refused > flood.answered, 'the heavy client is held to its rate');
-    // Far below the app's 10 s time-out, with room for a busy shared machine.
-    assert.ok(median < 1_000 && slowest < 6_000, `median ${median} ms, slowest ${slowest} ms`);
+    // Far below the app's 10 s time-out. The slowest single answer is left out: on a machine
+    // busy with other work one stall of the whole process shows there, whoever the client.
+    assert.ok(median < 1_000 && ninetieth < 3_000, `median ${median} ms, 90th ${ninetieth} ms`);
   });
 });

@@ -6,10 +6,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, listFiles } from './lib.mjs';
-import { writePictureTwins } from './picture-twins.mjs';
-import { precompress } from './precompress.mjs';
-import { BARE_READY, COLD_LOADS } from '../bench/coldLoads.mjs';
+import { BARE_READY, COLD_LOADS } from './coldLoads.mjs';
+import { ROOT, listFiles } from '../scripts/lib.mjs';
+import { writePictureTwins } from '../scripts/picture-twins.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import {
   RUNS,
   coldLoad,
@@ -20,9 +20,9 @@ import {
   quartiles,
   roundTrip,
   startBackend,
-} from '../bench/lib/browser.mjs';
-import { bareAppOnOurPackages, exportBundle, installBareApp } from '../bench/lib/bundles.mjs';
-import { lighthouseRounds } from '../bench/lib/lighthouse.mjs';
+} from './lib/browser.mjs';
+import { bareAppOnOurPackages, exportBundle, installBareApp } from './lib/bundles.mjs';
+import { lighthouseRounds } from './lib/lighthouse.mjs';
 
 const BUNDLE_BUDGETS = { web: 1.5, android: 1.75 };
 const BUNDLE_AIMS = { web: undefined, android: 1.6 };
