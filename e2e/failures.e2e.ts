@@ -155,6 +155,28 @@ test('a first page of applications that failed comes with the browser\'s "刷新
   }
 });
 
+test('the address of a job the platform does not have: its message and a way back, no blank page', async () => {
+  const { token, user } = await signInThroughApi(uniquePhone());
+  const app = await openApp({
+    path: '/job/999999?cityCode=310100',
+    storage: { 'kemo-auth-token': token, key_user_login: JSON.stringify(user) },
+  });
+  try {
+    const { page } = app;
+    const gone = page.getByTestId('JobDetailPage.gone');
+    await gone.getByText('职位不存在或已下线').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('LoadFailedView').count(), 0);
+    await app.settle();
+    await app.checkAccessibility('a job that is gone');
+    await gone.getByRole('button', { name: '返回', exact: true }).tap();
+    await page.getByRole('button', { name: '请输入您要查找的职位' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(app.problems, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a toast takes no touches: the feed row under "请授权App定位权限！" still opens', async () => {
   const { token, user } = await signInThroughApi(uniquePhone());
   const app = await openApp({
