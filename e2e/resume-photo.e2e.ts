@@ -24,6 +24,22 @@ test('a photo chosen through the file chooser shows at once, uploads, and after 
     await page.getByText('选择个人照片').waitFor();
     await app.checkAccessibility('photo sheet');
 
+    // A file that is no picture is refused with a word: nothing shows, nothing is uploaded.
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/file/upload/')) uploads.push(request.url());
+    });
+    const [wrongChooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '从相册选择' }).tap(),
+    ]);
+    await wrongChooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('笔记') });
+    await page.getByText('请选择图片文件').waitFor();
+    assert.equal(await page.getByTestId('image-grid-picture').count(), 0);
+    assert.deepEqual(uploads, []);
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    await page.getByText('选择个人照片').waitFor();
+
     // The upload is held back a moment, so what shows while it runs can be seen.
     let releaseUpload: () => void = () => undefined;
     const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));

@@ -85,10 +85,16 @@ test('the seeker reopens the resume: read-only, then updated with a new expected
       .last()
       .waitFor();
 
-    await page
-      .getByRole('button', { name: /^期望就业城市 / })
-      .last()
-      .tap();
+    // Where the device is, in a municipality (no city level): the district the chooser shows.
+    const cityRow = page.getByRole('button', { name: /^期望就业城市 / }).last();
+    await cityRow.tap();
+    await page.getByTestId('ChooseCityPage.current').getByText('黄浦区').waitFor();
+    await page.getByTestId('ChooseCityPage.current').tap();
+    await page.getByTestId('ChooseCityPage.current').waitFor({ state: 'detached' });
+    assert.equal(await rowShows(page, '期望就业城市'), '黄浦区');
+
+    await page.waitForTimeout(1_100); // the shared double-press guard
+    await cityRow.tap();
     await page.getByTestId('ChooseCityPage.current').waitFor();
     await page.getByRole('radio', { name: '浙江省' }).tap();
     await page.getByRole('radio', { name: '杭州市' }).tap();

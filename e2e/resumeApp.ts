@@ -66,7 +66,10 @@ export async function submitAgain(page: Page): Promise<void> {
   await page.getByText('提交', { exact: true }).tap();
 }
 
-/** Fills the five required basics through the page's controls (a man born today, 大专, 1-3年). */
+/**
+ * Fills the five required basics through the page's controls (a man born on 1 January 25 years
+ * back, where the birth-date picker opens without a date; 大专, 1-3年).
+ */
 export async function fillBasics(app: AppSession, name: string): Promise<void> {
   const { page } = app;
   await field(page, '姓名').fill(name);
@@ -76,7 +79,7 @@ export async function fillBasics(app: AppSession, name: string): Promise<void> {
   await app.checkAccessibility('birth-date picker');
   await page.getByText('确定', { exact: true }).tap();
   await page.getByText('确定', { exact: true }).waitFor({ state: 'detached' });
-  assert.match(await rowShows(page, '出生日期'), /^\d{4}-\d{2}-\d{2}$/);
+  assert.equal(await rowShows(page, '出生日期'), `${new Date().getFullYear() - 25}-01-01`);
   await page.getByRole('button', { name: /^最高学历 / }).tap();
   await page.getByRole('dialog', { name: '最高学历' }).waitFor();
   await app.checkAccessibility('education sheet');

@@ -217,6 +217,8 @@ describe('resumes', () => {
       ['another date format', { birthDate: '05/03/1999' }, /birthDate/],
       ['born tomorrow', { birthDate: '2025-03-06' }, /出生日期/],
       ['born before the picker starts', { birthDate: '1900-01-31' }, /出生日期/],
+      // It is 5 March 2025 in China.
+      ['turning 16 tomorrow', { birthDate: '2009-03-06' }, /^年龄需满16周岁$/],
       ['no education', { education: null }, /^请选择您的最高学历$/],
       ['no work years', { workYears: undefined }, /^请选择您的工作年限$/],
       ['an education that does not exist', { education: 999 }, /education/],
@@ -250,6 +252,11 @@ describe('resumes', () => {
       ['"至今" as a start', { workExperiences: [{ ...work, tenureStart: '至今' }] }, /tenureStart/],
       ['an end that is a word', { workExperiences: [{ ...work, tenureEnd: '以后' }] }, /tenureEnd/],
       [
+        'an end month before the start',
+        { workExperiences: [{ ...work, tenureStart: '2021-07', tenureEnd: '2021-06' }] },
+        /^结束时间不能早于开始时间$/,
+      ],
+      [
         'a long company name',
         { workExperiences: [{ ...work, companyName: '公'.repeat(51) }] },
         /companyName/,
@@ -278,13 +285,19 @@ describe('resumes', () => {
       'nothing was stored',
     );
 
-    // The basic data alone is enough; three code units of duties (an emoji and a character) pass.
+    // The basic data alone is enough; three code units of duties (an emoji and a character) pass,
+    // as do a seeker turning 16 today and a job of one month.
+    const oneMonth = { tenureStart: '2024-05', tenureEnd: '2024-05' };
     const resumeId = assertSuccess(
       await call(
         server,
         'service',
         'TalentResumeFacade/createResume',
-        { ...BASIC, workExperiences: [{ ...work, workFunction: '', jobDuties: '干😀' }] },
+        {
+          ...BASIC,
+          birthDate: '2009-03-05',
+          workExperiences: [{ ...work, ...oneMonth, workFunction: '', jobDuties: '干😀' }],
+        },
         { token, json: true },
       ),
     ) as number;
@@ -294,8 +307,9 @@ describe('resumes', () => {
     const { workFunction: _none, ...withoutPosition } = work;
     assert.deepEqual(stored, {
       ...BASIC,
+      birthDate: '2009-03-05',
       resumeId,
-      workExperiences: [{ ...withoutPosition, jobDuties: '干😀' }],
+      workExperiences: [{ ...withoutPosition, ...oneMonth, jobDuties: '干😀' }],
     });
   });
 

@@ -23,6 +23,8 @@ const EARLIEST_BIRTH_DATE = '1900-02-01';
 /** Han characters only: no Latin letters, digits, spaces, punctuation or emoji. */
 const CHINESE_NAME = /^\p{Script=Han}+$/u;
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+/** The youngest a seeker may be, in whole years. */
+const MIN_AGE = 16;
 
 const isBlank = (value: unknown) =>
   value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
@@ -82,6 +84,10 @@ function experience(services: Services, value: unknown, index: number): Record<s
   result.workFunctionDisplay = text(value.workFunctionDisplay, `${label}.workFunctionDisplay`, DISPLAY_LIMIT);
   const duties = text(value.jobDuties, `${label}.jobDuties`, 500);
   if (duties.length < 3) throw badParam('工作内容限制3-500字符');
+  // Months as YYYY-MM compare as text; "至今" is no month.
+  if (result.tenureEnd !== '至今' && String(result.tenureEnd) < String(result.tenureStart)) {
+    throw badParam('结束时间不能早于开始时间');
+  }
   result.jobDuties = duties;
   return result;
 }
@@ -106,8 +112,12 @@ function resumeRecord(ctx: OperationContext): Record<string, unknown> {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(birthDate) || !validDate(birthDate)) {
     throw badParam('简历字段birthDate应为YYYY-MM-DD');
   }
-  if (birthDate < EARLIEST_BIRTH_DATE || birthDate > today(services))
-    throw badParam('出生日期不在有效范围内');
+  const now = today(services);
+  if (birthDate < EARLIEST_BIRTH_DATE || birthDate > now) throw badParam('出生日期不在有效范围内');
+  // Of age on the birthday that many years on (dates as YYYY-MM-DD compare as text).
+  if (`${Number(birthDate.slice(0, 4)) + MIN_AGE}${birthDate.slice(4)}` > now) {
+    throw badParam('年龄需满16周岁');
+  }
   record.birthDate = birthDate;
   const lists = optionLists(services);
   const messages: Record<string, string> = {

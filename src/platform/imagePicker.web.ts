@@ -45,6 +45,11 @@ function chooseFile(capture: boolean): Promise<File | undefined> {
   });
 }
 
+const NOT_A_PICTURE: ImagePickerResponse = {
+  errorMessage: '这不是一张能打开的图片',
+  errorCode: 'notPicture',
+};
+
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -73,9 +78,17 @@ function base64Of(blob: Blob): Promise<string> {
 async function pickFitted(capture: boolean, options: ImagePickerOptions): Promise<ImagePickerResponse> {
   const file = await chooseFile(capture);
   if (!file) return { didCancel: true };
+  // The chooser offers pictures, but a person may choose any file ("all files").
+  if (!file.type.startsWith('image/')) return NOT_A_PICTURE;
   const original = URL.createObjectURL(file);
   try {
-    const image = await loadImage(original);
+    let image: HTMLImageElement;
+    try {
+      image = await loadImage(original);
+    } catch {
+      // A picture type the browser cannot open is as good as none.
+      return NOT_A_PICTURE;
+    }
     const size = fittedSize(image.naturalWidth, image.naturalHeight, options.maxWidth, options.maxHeight);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;

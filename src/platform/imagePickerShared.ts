@@ -5,6 +5,8 @@ export interface ImagePickerResponse {
   /** The person left the picker without a picture. */
   didCancel?: boolean;
   errorMessage?: string;
+  /** What failed, when it is the chosen file: a file that is not a picture (or none that opens). */
+  errorCode?: 'notPicture';
   /** Local address of the picture file. */
   uri?: string;
   /** The picture's bytes as Base64 text, when asked for. */

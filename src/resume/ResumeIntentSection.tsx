@@ -20,7 +20,11 @@ export interface ResumeIntentSectionProps {
   onPickSalary(): void;
 }
 
-/** The expected city: the place the device is at, or the region picked in the chooser. */
+/**
+ * The expected city: the place the device is at, or the region picked in the chooser. The place
+ * the device is at in a municipality comes without a city name: its name is then the one the
+ * chooser showed, the district's, so the row never turns back to "请选择".
+ */
 export function intendedCityOf(choice: LocationChoice): Partial<ResumeDTO> {
   const current = 'chooseCityCode' in choice ? undefined : choice;
   const picked = 'chooseCityCode' in choice ? choice : undefined;
@@ -28,7 +32,7 @@ export function intendedCityOf(choice: LocationChoice): Partial<ResumeDTO> {
     intendedCity: current?.cityCode ?? picked?.chooseCityCode,
     intendedProvince: current?.provinceCode ?? picked?.chooseProvinceCode,
     intendedArea: current?.areaCode ?? picked?.chooseAreaCode,
-    intendedCityDisplay: choice.selectCityName,
+    intendedCityDisplay: choice.selectCityName || current?.city || current?.area,
   };
 }
 

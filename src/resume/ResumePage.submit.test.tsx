@@ -111,16 +111,18 @@ describe('create and update', () => {
         intendedCityDisplay: '南京市',
       },
     ],
+    // No city level and so no city name: the place is named as the chooser showed it.
     [
       'the located form in a municipality (no city level)',
       { province: '上海市', area: '黄浦区', provinceCode: '310000', areaCode: '310101' },
-      { intendedProvince: '310000', intendedArea: '310101' },
+      { intendedProvince: '310000', intendedArea: '310101', intendedCityDisplay: '黄浦区' },
     ],
   ])("the city chooser's answer in %s sets the intent's place", async (_case, choice, place) => {
     backend.stored = FULL_RESUME;
     await openEditor({ editable: true });
     await navigate(() => fireEvent.press(row('期望就业城市')));
     await answerChooser('selectLocationEvent', choice);
+    expect(row('期望就业城市')).toHaveAccessibilityValue({ text: place.intendedCityDisplay });
     await submit();
     await submitted(paths.UPDATE);
     const sent = bodyOf(app.sent(paths.UPDATE)[0]!);

@@ -29,6 +29,7 @@ import { TalentResumeFacade } from './TalentResumeFacade';
 // Only for a failure that reaches the app without a server message (time-out, no network): the
 // HTTP layer shows the server's own message for the others.
 const UPLOAD_UNREACHED = '照片上传失败，请检查网络后重试';
+const NOT_A_PICTURE = '请选择图片文件';
 
 type Fold = 'intent' | 'workExperience' | 'personAvatar';
 
@@ -187,6 +188,8 @@ export class ResumePage extends BasePageComponent<PageProps<'ResumePage'>, Resum
   }
 
   private readonly onPhotoPicked = async (response: ImagePickerResponse): Promise<void> => {
+    // A file that is not a picture is said so; any other failed or cancelled pick changes nothing.
+    if (response.errorCode === 'notPicture') Toast.show({ message: NOT_A_PICTURE });
     if (response.didCancel || response.errorMessage || !response.uri) return;
     const uri = response.base64 ? `data:image/jpeg;base64,${response.base64}` : response.uri;
     this.setState({ image_sources: [{ uri }] });

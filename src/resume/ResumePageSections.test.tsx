@@ -206,15 +206,22 @@ describe('photo', () => {
   );
 
   test.each([
-    ['cancelled', { didCancel: true }],
-    ['failed', { errorMessage: 'camera_unavailable' }],
-  ])('a %s pick changes nothing and uploads nothing', async (_case, answer) => {
+    ['cancelled', { didCancel: true }, undefined],
+    ['failed', { errorMessage: 'camera_unavailable' }, undefined],
+    [
+      'non-picture',
+      { errorMessage: '这不是一张能打开的图片', errorCode: 'notPicture' as const },
+      '请选择图片文件',
+    ],
+  ])('a %s pick changes nothing and uploads nothing', async (_case, answer, toast) => {
     await openEditor(WITHOUT_PHOTO);
     picker.answerNextPicks('library', answer);
     await pickFromLibrary();
     expect(screen.queryByText('选择个人照片')).toBeNull();
     expect(preview()).toBeUndefined();
     expect(app.sent(paths.UPLOAD)).toHaveLength(0);
+    if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
+    else expect(screen.queryByText('请选择图片文件')).toBeNull();
   });
 
   test('"确认删除？" then "确认" empties the grid; the resume goes without profileImgUrl', async () => {

@@ -131,7 +131,7 @@ describe('birth-date picker', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
-  test('no date after today; opened without a date it starts at today', async () => {
+  test('no date after today; opened without a date it starts on 1 January 25 years back', async () => {
     const { onChoose } = open(BirthDatePicker, `${thisYear}-${pad(today.getMonth() + 1)}-01`);
     const days = wheelLabels(2);
     expect(days).toHaveLength(today.getDate());
@@ -142,8 +142,6 @@ describe('birth-date picker', () => {
 
     const fresh = open(BirthDatePicker);
     await closeKitPicker('确定');
-    expect(fresh.onChoose).toHaveBeenCalledWith(
-      `${thisYear}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
-    );
+    expect(fresh.onChoose).toHaveBeenCalledWith(`${thisYear - 25}-01-01`);
   });
 });

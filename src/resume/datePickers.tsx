@@ -94,12 +94,23 @@ interface KitDateChooserProps extends ChooserProps {
   precision: 'day' | 'month';
   /** DateUtil letters the chosen date is written with. */
   letters: string;
+  /** Where the wheels start without a value, from today; today itself when absent. */
+  startFrom?: (today: Date) => Date;
+}
+
+/** Years back from today that a birth-date picker without a date starts at. */
+export const BIRTH_YEARS_BACK = 25;
+
+/** A job seeker's likely birth date: 1 January, 25 years back. */
+export function birthPickerStart(today: Date): Date {
+  return new Date(today.getFullYear() - BIRTH_YEARS_BACK, 0, 1);
 }
 
 function KitDateChooser({
   title,
   precision,
   letters,
+  startFrom,
   visible,
   value,
   onChoose,
@@ -120,9 +131,9 @@ function KitDateChooser({
       styles={HEADER_STYLES}
       renderLabel={dateWheelLabel}
       visible={visible}
-      // Without a stored date the kit, when it opens itself, starts at today; it is told so
-      // here, since its wheels left without a value would offer January 1900 too.
-      value={dateOfText(value) ?? maxDate}
+      // Without a stored date the wheels start where the picker says (today unless told), since
+      // left without a value they would offer January 1900.
+      value={dateOfText(value) ?? startFrom?.(maxDate) ?? maxDate}
       onOk={(chosen: Date | string) => {
         // A picker that already answers in text is taken at its word.
         onChoose(typeof chosen === 'string' ? chosen : DateUtil.formatTime(chosen.getTime(), letters));
@@ -134,9 +145,20 @@ function KitDateChooser({
   );
 }
 
-/** Whole dates from 1 February 1900 to today, written "Y-M-D". */
+/**
+ * Whole dates from 1 February 1900 to today, written "Y-M-D"; without a stored date it opens on
+ * 1 January 25 years back, not on today (nobody applies for a job on the day they are born).
+ */
 export function BirthDatePicker(props: ChooserProps): React.JSX.Element {
-  return <KitDateChooser title="出生日期" precision="day" letters="Y-M-D" {...props} />;
+  return (
+    <KitDateChooser
+      title="出生日期"
+      precision="day"
+      letters="Y-M-D"
+      startFrom={birthPickerStart}
+      {...props}
+    />
+  );
 }
 
 /** Year and month from February 1900 to this month, written "Y-M". */

@@ -1,4 +1,10 @@
-import { firstResumeProblem, getConfigItemNameByItemId, isHanName, resumeOptionLists } from './resumeChecks';
+import {
+  firstResumeProblem,
+  getConfigItemNameByItemId,
+  isHanName,
+  resumeOptionLists,
+  tooYoung,
+} from './resumeChecks';
 import type { ResumeDTO } from './ResumeModels';
 
 test.each([
@@ -72,7 +78,44 @@ describe('the checks before a submit', () => {
       { workExperiences: [{ ...entry, tenureEnd: '' }] },
       '工作经历1信息未完善',
     ],
+    // Too young: counted to the day, the checks around it keep their places.
+    ['a seeker who turns 16 tomorrow', { birthDate: '2010-06-16' }, '年龄需满16周岁'],
+    ['a seeker who turns 16 today', { birthDate: '2010-06-15' }, undefined],
+    ['born today', { birthDate: '2026-06-15' }, '年龄需满16周岁'],
+    ['too young and no education', { birthDate: '2012-01-01', education: undefined }, '年龄需满16周岁'],
+    // An end month before the start: after the other checks of that experience.
+    [
+      'an experience ending before it starts',
+      { workExperiences: [{ ...entry, tenureStart: '2021-07', tenureEnd: '2021-06' }] },
+      '结束时间不能早于开始时间',
+    ],
+    ['an experience of one month', { workExperiences: [{ ...entry, tenureEnd: '2019-03' }] }, undefined],
+    ['an experience still held', { workExperiences: [{ ...entry, tenureEnd: '至今' }] }, undefined],
+    [
+      'ending before it starts, with duties too short',
+      { workExperiences: [{ ...entry, tenureEnd: '2018-01', jobDuties: '搬运' }] },
+      '工作内容限制3-500字符',
+    ],
+    [
+      'the first ending before it starts, the second incomplete',
+      {
+        workExperiences: [
+          { ...entry, tenureEnd: '2018-01' },
+          { ...entry, companyName: '' },
+        ],
+      },
+      '结束时间不能早于开始时间',
+    ],
   ])('%s', (_case, change, message) => {
-    expect(firstResumeProblem({ ...complete, ...change })).toBe(message);
+    expect(firstResumeProblem({ ...complete, ...change }, '2026-06-15')).toBe(message);
+  });
+
+  test.each([
+    ['2008-02-29', '2024-02-28', true],
+    ['2008-02-29', '2024-02-29', false],
+    ['2009-02-28', '2025-02-28', false],
+    ['2009-03-01', '2025-02-28', true],
+  ])('born %s, on %s too young: %p', (birthDate, today, expected) => {
+    expect(tooYoung(birthDate, today)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { CommonDataDTO, ConfigItemDTO } from '@/catalog/CatalogModels';
+import { DateUtil } from '@/net/DateUtil';
 import { isId } from '@/net/shapes';
 import { StringUtil } from '@/net/StringUtil';
 
@@ -6,6 +7,10 @@ import type { OptionId, ResumeDTO } from './ResumeModels';
 
 const DUTIES_MIN = 3;
 const DUTIES_MAX = 500;
+/** The youngest a seeker may be, in whole years. */
+export const MIN_AGE = 16;
+const MONTH = /^\d{4}-\d{2}$/;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 // Han ideographs by code point (the unified blocks, the compatibility block, the supplementary
 // planes' extensions, 々 and 〇). A name in letters, digits, spaces, punctuation or emoji is none.
@@ -30,10 +35,30 @@ export function isHanName(name: string): boolean {
 }
 
 /**
- * The message of the first check the resume fails, in the editor's order, or undefined when it
- * may be submitted. Lengths are UTF-16 code units, as the inputs count them.
+ * Whether a seeker born on `birthDate` ("YYYY-MM-DD") is younger than `MIN_AGE` on `today` (the
+ * same form): the birthday that many years on is still to come. One born on 29 February is of
+ * age on 1 March of a year without one.
  */
-export function firstResumeProblem(resume: ResumeDTO): string | undefined {
+export function tooYoung(birthDate: string, today: string): boolean {
+  if (!DAY.test(birthDate) || !DAY.test(today)) return false;
+  return `${Number(birthDate.slice(0, 4)) + MIN_AGE}${birthDate.slice(4)}` > today;
+}
+
+/** Whether a work experience ends in a month before the one it starts in ("至今" never does). */
+export function endsBeforeStart(tenureStart: string | undefined, tenureEnd: string | undefined): boolean {
+  if (!MONTH.test(tenureStart ?? '') || !MONTH.test(tenureEnd ?? '')) return false;
+  return (tenureEnd ?? '') < (tenureStart ?? '');
+}
+
+/**
+ * The message of the first check the resume fails, in the editor's order, or undefined when it
+ * may be submitted; `today` ("YYYY-MM-DD", the device's date by default) is what the age is
+ * counted to. Lengths are UTF-16 code units, as the inputs count them.
+ */
+export function firstResumeProblem(
+  resume: ResumeDTO,
+  today: string = DateUtil.formatTime(Date.now(), 'Y-M-D'),
+): string | undefined {
   const { name } = resume;
   if (StringUtil.isEmpty(name)) return '请输入名字';
   // "Every code unit at 10000 or above" (StringUtil.isChinese) lets emoji and full-width signs
@@ -41,6 +66,7 @@ export function firstResumeProblem(resume: ResumeDTO): string | undefined {
   if (!isHanName(name ?? '')) return '请输入正常的汉字姓名';
   if (StringUtil.isEmpty(resume.gender)) return '请选择你的性别';
   if (StringUtil.isEmpty(resume.birthDate)) return '请选择您的出生日期';
+  if (tooYoung(resume.birthDate ?? '', today)) return '年龄需满16周岁';
   if (StringUtil.isEmpty(resume.education)) return '请选择您的最高学历';
   if (StringUtil.isEmpty(resume.workYears)) return '请选择您的工作年限';
   const experiences = resume.workExperiences ?? [];
@@ -56,6 +82,7 @@ export function firstResumeProblem(resume: ResumeDTO): string | undefined {
     if (fields.some((field) => StringUtil.isEmpty(field))) return `工作经历${i + 1}信息未完善`;
     const duties = entry.jobDuties ?? '';
     if (duties.length < DUTIES_MIN || duties.length > DUTIES_MAX) return '工作内容限制3-500字符';
+    if (endsBeforeStart(entry.tenureStart, entry.tenureEnd)) return '结束时间不能早于开始时间';
   }
   return undefined;
 }
