@@ -48,6 +48,12 @@ function restrictedImports(...groups) {
       message: 'Device kits stay inside src/platform: import the port there instead.',
     });
   }
+  if (!groups.includes('vector kit')) {
+    patterns.push({
+      group: ['react-native-svg', 'react-native-svg/*'],
+      message: 'Draw with Svg and Path from src/ui/vectorDrawing.ts: phone bundles carry only those two.',
+    });
+  }
   return ['error', { patterns }];
 }
 
@@ -141,6 +147,10 @@ function layerRules() {
     {
       files: ['src/platform/**'],
       rules: { 'no-restricted-imports': restrictedImports('navigation') },
+    },
+    {
+      files: ['src/ui/vectorDrawing.ts', 'src/ui/*.test.tsx'],
+      rules: { 'no-restricted-imports': restrictedImports('navigation', 'devices', 'vector kit') },
     },
     {
       files: [...source, 'index.ts'],

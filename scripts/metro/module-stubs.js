@@ -7,6 +7,9 @@
 // `reason`; `module` and `importer`, the request and the requesting file it answers; `answer`,
 // 'empty' or the file given instead; `platforms` it applies on; `release`: only in the bundles
 // of an export, not the development server's.
+//
+// Metro keeps one resolution of a request per importing folder (and platform): a rule for a
+// named importer holds only while no other file in that folder makes the same request.
 
 /**
  * @typedef {{ name: string, replaces: string, reason: string, module: RegExp, importer: RegExp,
@@ -145,11 +148,13 @@ const MODULE_STUBS = [
   },
   {
     name: 'vector kit for the icons',
-    replaces: 'react-native-svg (as src/ui/VectorIcon.tsx imports it)',
+    replaces: 'react-native-svg (as src/ui/vectorDrawing.ts imports it)',
     reason:
-      'The icons draw only a frame and paths; the rest of the vector kit stays out of the phone bundles.',
+      'The app draws only frames and paths (its icons, the failure picture); the rest of the vector kit stays out of ' +
+      'the phone bundles. vectorDrawing.ts must stay the only importer in its folder: Metro caches a resolution per ' +
+      'importing folder.',
     module: /^react-native-svg$/,
-    importer: /\/src\/ui\/VectorIcon\.tsx$/,
+    importer: /\/src\/ui\/vectorDrawing\.ts$/,
     answer: require.resolve('./svg-frame-and-path.js'),
     platforms: PHONES,
     release: false,

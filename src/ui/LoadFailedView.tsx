@@ -8,10 +8,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { controlState } from '@/theme/accessibility';
 import { $styles, readableColors } from '@/theme/AppStyles';
+
+import { Path, Svg } from './vectorDrawing';
 
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
 export const RETRY_TEXT = '重试';
@@ -44,12 +45,12 @@ function FailurePicture({ size }: { size: number }): React.JSX.Element {
     >
       <Svg width={size} height={(size * 3) / 4} viewBox="0 0 120 90">
         <Path d="M32 62a16 16 0 0 1-1-32 22 22 0 0 1 42-7 18 18 0 0 1 17 39Z" fill="#E4E7EB" />
-        <Rect x="22" y="72" width="26" height="5" rx="2.5" fill="#D3D7DC" />
-        <Rect x="56" y="72" width="12" height="5" rx="2.5" fill="#D3D7DC" />
-        <Rect x="76" y="72" width="22" height="5" rx="2.5" fill="#D3D7DC" />
-        <Circle cx="60" cy="44" r="12" fill="#C3C8CE" />
-        <Rect x="58" y="36" width="4" height="10" rx="2" fill="#FFFFFF" />
-        <Circle cx="60" cy="50.5" r="2.2" fill="#FFFFFF" />
+        <Path d="M24.5 72h21a2.5 2.5 0 0 1 0 5h-21a2.5 2.5 0 0 1 0-5Z" fill="#D3D7DC" />
+        <Path d="M58.5 72h7a2.5 2.5 0 0 1 0 5h-7a2.5 2.5 0 0 1 0-5Z" fill="#D3D7DC" />
+        <Path d="M78.5 72h17a2.5 2.5 0 0 1 0 5h-17a2.5 2.5 0 0 1 0-5Z" fill="#D3D7DC" />
+        <Path d="M48 44a12 12 0 1 0 24 0a12 12 0 1 0-24 0Z" fill="#C3C8CE" />
+        <Path d="M60 36a2 2 0 0 1 2 2v6a2 2 0 0 1-4 0v-6a2 2 0 0 1 2-2Z" fill="#FFFFFF" />
+        <Path d="M57.8 50.5a2.2 2.2 0 1 0 4.4 0a2.2 2.2 0 1 0-4.4 0Z" fill="#FFFFFF" />
       </Svg>
     </View>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from './vectorDrawing';
 import { VECTOR_ICON_PATHS, type VectorIconName, type VectorIconPath } from './vectorIconPaths';
 
 export type { VectorIconName } from './vectorIconPaths';
