@@ -24,29 +24,73 @@ import type { AppPageName } from '@/main/pageParams';
 import { RootStoreContext } from '@/main/rootStoreContext';
 
 // The login page and the first tab come with the app's script, so the first page draws at once;
-// every other page's code loads when it is first needed (in the browser, a chunk of its own).
-const AddressPickerPage = lazyPage(() =>
-  import('@/location/AddressPickerPage').then((m) => m.AddressPickerPage),
+// every other page's code loads when it is first needed (in the browser, a chunk of its own,
+// fetched ahead once the first page has been painted: `__prefetchImport` fetches a module's
+// chunk without running it).
+const AddressPickerPage = lazyPage(
+  () => import('@/location/AddressPickerPage').then((m) => m.AddressPickerPage),
+  () => __prefetchImport('@/location/AddressPickerPage'),
 );
-const BaseWebViewPage = lazyPage(() => import('@/web/BaseWebViewPage').then((m) => m.BaseWebViewPage));
-const ChooseCityPage = lazyPage(() => import('@/location/ChooseCityPage').then((m) => m.ChooseCityPage));
-const CompanyPage = lazyPage(() => import('@/jobs/CompanyPage').then((m) => m.CompanyPage));
-const ConvenientJobEntrance = lazyPage(() =>
-  import('@/jobs/ConvenientJobEntrance').then((m) => m.ConvenientJobEntrance),
+const BaseWebViewPage = lazyPage(
+  () => import('@/web/BaseWebViewPage').then((m) => m.BaseWebViewPage),
+  () => __prefetchImport('@/web/BaseWebViewPage'),
 );
-const FddWebViewPage = lazyPage(() => import('@/web/FddWebViewPage').then((m) => m.FddWebViewPage));
-const GongzhonghaoPage = lazyPage(() => import('@/account/GongzhonghaoPage').then((m) => m.GongzhonghaoPage));
-const JobCategoryPage = lazyPage(() => import('@/jobs/JobCategoryPage').then((m) => m.JobCategoryPage));
-const JobDetailPage = lazyPage(() => import('@/jobs/JobDetailPage').then((m) => m.JobDetailPage));
-const JobFilterPage = lazyPage(() => import('@/jobs/JobFilterPage').then((m) => m.JobFilterPage));
-const JobSearchPage = lazyPage(() => import('@/jobs/JobSearchPage').then((m) => m.JobSearchPage));
-const MePage = lazyPage(() => import('@/account/MePage').then((m) => m.MePage));
-const MsmCodePage = lazyPage(() => import('@/account/MsmCodePage').then((m) => m.MsmCodePage));
-const PersonSetPage = lazyPage(() => import('@/account/PersonSetPage').then((m) => m.PersonSetPage));
-const ResumeDeliveryListPage = lazyPage(() =>
-  import('@/jobs/ResumeDeliveryListPage').then((m) => m.ResumeDeliveryListPage),
+const ChooseCityPage = lazyPage(
+  () => import('@/location/ChooseCityPage').then((m) => m.ChooseCityPage),
+  () => __prefetchImport('@/location/ChooseCityPage'),
 );
-const ResumePage = lazyPage(() => import('@/resume/ResumePage').then((m) => m.ResumePage));
+const CompanyPage = lazyPage(
+  () => import('@/jobs/CompanyPage').then((m) => m.CompanyPage),
+  () => __prefetchImport('@/jobs/CompanyPage'),
+);
+const ConvenientJobEntrance = lazyPage(
+  () => import('@/jobs/ConvenientJobEntrance').then((m) => m.ConvenientJobEntrance),
+  () => __prefetchImport('@/jobs/ConvenientJobEntrance'),
+);
+const FddWebViewPage = lazyPage(
+  () => import('@/web/FddWebViewPage').then((m) => m.FddWebViewPage),
+  () => __prefetchImport('@/web/FddWebViewPage'),
+);
+const GongzhonghaoPage = lazyPage(
+  () => import('@/account/GongzhonghaoPage').then((m) => m.GongzhonghaoPage),
+  () => __prefetchImport('@/account/GongzhonghaoPage'),
+);
+const JobCategoryPage = lazyPage(
+  () => import('@/jobs/JobCategoryPage').then((m) => m.JobCategoryPage),
+  () => __prefetchImport('@/jobs/JobCategoryPage'),
+);
+const JobDetailPage = lazyPage(
+  () => import('@/jobs/JobDetailPage').then((m) => m.JobDetailPage),
+  () => __prefetchImport('@/jobs/JobDetailPage'),
+);
+const JobFilterPage = lazyPage(
+  () => import('@/jobs/JobFilterPage').then((m) => m.JobFilterPage),
+  () => __prefetchImport('@/jobs/JobFilterPage'),
+);
+const JobSearchPage = lazyPage(
+  () => import('@/jobs/JobSearchPage').then((m) => m.JobSearchPage),
+  () => __prefetchImport('@/jobs/JobSearchPage'),
+);
+const MePage = lazyPage(
+  () => import('@/account/MePage').then((m) => m.MePage),
+  () => __prefetchImport('@/account/MePage'),
+);
+const MsmCodePage = lazyPage(
+  () => import('@/account/MsmCodePage').then((m) => m.MsmCodePage),
+  () => __prefetchImport('@/account/MsmCodePage'),
+);
+const PersonSetPage = lazyPage(
+  () => import('@/account/PersonSetPage').then((m) => m.PersonSetPage),
+  () => __prefetchImport('@/account/PersonSetPage'),
+);
+const ResumeDeliveryListPage = lazyPage(
+  () => import('@/jobs/ResumeDeliveryListPage').then((m) => m.ResumeDeliveryListPage),
+  () => __prefetchImport('@/jobs/ResumeDeliveryListPage'),
+);
+const ResumePage = lazyPage(
+  () => import('@/resume/ResumePage').then((m) => m.ResumePage),
+  () => __prefetchImport('@/resume/ResumePage'),
+);
 
 /**
  * Every page of the map with the component that shows it, in registration order: LoginPage,
@@ -85,6 +129,14 @@ export const ScreenRegistry: ScreenEntry<PageName>[] = Object.entries(pages).map
   page,
   withoutStore: false,
 }));
+
+/** The pages a seeker most likely opens first: their code is fetched first. */
+export const LIKELY_NEXT_PAGES: readonly AppPageName[] = [
+  'ResumeDeliveryListPage',
+  'JobDetailPage',
+  'MePage',
+  'MsmCodePage',
+];
 
 /**
  * Top-bar title components and overlays, in order: SearchHeader, HomeSearchHeader,
@@ -144,6 +196,7 @@ export function registerScreens(store: Stores, extra: ExtraRegistrations = {}): 
   setRegistrations(
     screens.map((entry) => ({ entry, screen: wrapPage(entry, entry.withoutStore ? undefined : withStore) })),
     others,
+    LIKELY_NEXT_PAGES,
   );
   setPageAddresses(pageAddresses);
 }

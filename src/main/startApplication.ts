@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import React from 'react';
 
 import { stores } from '@/account/Stores';
 import { AppMonitor } from '@/app/AppMonitor';
@@ -15,7 +16,7 @@ import { loadAppSettings } from '@/platform/appSettings';
 import { offlineStart } from '@/platform/offlineStart';
 import { shareKit } from '@/platform/shareKit';
 import { splashScreen } from '@/platform/splashScreen';
-import { installAlertView } from '@/platform/systemAlert';
+import { installAlertView, type AlertViewProps } from '@/platform/systemAlert';
 import { AlertDialogView } from '@/ui/AlertDialog';
 
 import { AppRoot } from './AppRoot';
@@ -46,6 +47,11 @@ function startNotWaited(what: string, work: () => Promise<unknown>): void {
   });
 }
 
+/** The app's dialog for system alerts; its code runs with the first alert, not at start. */
+function AppAlertView(props: AlertViewProps): React.JSX.Element {
+  return React.createElement(AlertDialogView, props);
+}
+
 /** Runs at every launch the navigator reports. */
 export function onAppLaunched(): void {
   step('hiding the splash screen', () => splashScreen.hide());
@@ -60,7 +66,7 @@ export function onAppLaunched(): void {
  */
 export function startApplication(): void {
   // The browser build draws system alerts with the app's dialog.
-  installAlertView(AlertDialogView);
+  installAlertView(AppAlertView);
   // The HTTP layer's failure toasts and its restart after an expired sign-in, before any request.
   installFailureUi({
     showToast: (message) => Toast.show({ message }),

@@ -1,24 +1,9 @@
 import React from 'react';
 
+import { afterNextPaint } from '@/theme/afterPaint';
+
 /** About a screenful of rows on a phone: what the first draw of a list holds. */
 export const FIRST_STEP_ROWS = 5;
-
-/** Runs `work` once the frame being drawn now has been painted. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  // A frame callback runs just before the paint; a task queued from it runs after.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * The rows of a plain (not virtualised) list. Until a list longer than a screenful has been

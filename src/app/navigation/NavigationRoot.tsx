@@ -9,8 +9,10 @@ import {
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { afterNextPaint, whenIdle } from '@/theme/afterPaint';
+
 import { emitNavigationEvent } from './events';
-import { preloadScreens } from './lazyScreen';
+import { fetchScreenCode } from './lazyScreen';
 import { addressForState, stateForAddress, treeChanged } from './NavigationService';
 import {
   markTreeMounted,
@@ -20,7 +22,7 @@ import {
   subscribeRootGiven,
 } from './navigationState';
 import { OverlayHost } from './OverlayHost';
-import { registeredScreens } from './registry';
+import { screensByLikelihood } from './registry';
 import { RootNavigator } from './RootNavigator';
 
 const theme: Theme = {
@@ -69,40 +71,51 @@ const documentTitle: DocumentTitleOptions = {
   },
 };
 
-/** After the first draw, once the app is idle, the code of every other page loads too. */
-const LATER_PAGES_AFTER_MS = 1000;
+/** The code of the pages less likely opened soon loads while the app is idle, within this. */
+const LATER_PAGES_WITHIN_MS = 2000;
 
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: LATER_PAGES_AFTER_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, LATER_PAGES_AFTER_MS);
-  return () => clearTimeout(timer);
+/**
+ * Once the first root has been painted, fetches the code of the pages most likely opened first,
+ * then, while the app is idle, that of every other page: one page at a time, each in a task of
+ * its own, so none holds up the page's thread for long. The code runs when a page first draws.
+ */
+function fetchPageCodeInTurn(): () => void {
+  const [soon, later] = screensByLikelihood();
+  let cancel = (): void => undefined;
+  const step = (): void => {
+    const next = soon.shift() ?? later.shift();
+    if (!next) return;
+    fetchScreenCode(next.entry.page);
+    cancel = soon.length > 0 ? afterNextPaint(step) : whenIdle(step, LATER_PAGES_WITHIN_MS);
+  };
+  cancel = afterNextPaint(step);
+  return () => cancel();
 }
 
 /**
  * The navigator and the overlays above it; `children` (the app's own notes over every page) sit
  * between the two. Mounting is the app launch: the launch handler decides the first root, and
  * the navigator draws nothing until a root is set, then starts with it. Once it has drawn, the
- * code of the pages that load on first use loads while the app is idle.
+ * code of the pages that load on first use is fetched (`fetchPageCodeInTurn`).
  */
 export function NavigationRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
-  const drawing = React.useSyncExternalStore(subscribeRootGiven, rootGiven, rootGiven);
+  const [drawing, setDrawing] = React.useState(rootGiven);
 
   // In the commit that mounts the tree, before the browser paints: the launch handler's sign-in
-  // restore then sets the first root in time for the navigator to draw it in the same frame.
+  // restore then sets the first root. The first screen is drawn as a transition, in slices that
+  // leave the page's thread free between them, and shows once all of it is there.
   React.useLayoutEffect(() => {
+    const unsubscribe = subscribeRootGiven(() => React.startTransition(() => setDrawing(rootGiven())));
     markTreeMounted();
     emitNavigationEvent.appLaunched();
     // The tree is gone: nothing is current, no record, page handle or overlay outlives it.
-    return () => resetNavigationSession();
+    return () => {
+      unsubscribe();
+      resetNavigationSession();
+    };
   }, []);
 
-  React.useEffect(() => {
-    if (!drawing) return undefined;
-    return whenIdle(() => void preloadScreens(registeredScreens().map(({ entry }) => entry.page)));
-  }, [drawing]);
+  React.useEffect(() => (drawing ? fetchPageCodeInTurn() : undefined), [drawing]);
 
   return (
     <>

@@ -11,6 +11,12 @@ export interface LazyScreen extends React.FunctionComponent<Record<string, unkno
   preload(): Promise<void>;
   /** The code is there, or the last load failed: drawing need not wait. */
   isSettled(): boolean;
+  /**
+   * Fetches the page's code without running it (in the browser, its chunk), so that opening it
+   * waits for no network; its modules run when it is first drawn. Does nothing where the code
+   * needs no fetching.
+   */
+  fetchCode(): void;
 }
 
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
@@ -39,12 +45,23 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element
  * A page loaded by `load` (a dynamic import of its module) on first use. Until its code is there
  * the page suspends (its wrapper shows an empty page); once loaded it draws like any other, in
  * the same frame. A load that fails (no network in the browser) says so with a button to try
- * again, and the parameters the page was opened with stay for it.
+ * again, and the parameters the page was opened with stay for it. `fetch`, when given, fetches
+ * the same code without running it (Metro's `__prefetchImport` of the same module).
  */
-export function lazyPage(load: () => Promise<RegisteredComponent>): LazyScreen {
+export function lazyPage(load: () => Promise<RegisteredComponent>, fetch?: () => void): LazyScreen {
   let loaded: RegisteredComponent | undefined;
   let failed = false;
+  let fetched = false;
   let pending: Promise<void> | undefined;
+  const fetchCode = (): void => {
+    if (fetched || loaded || pending || !fetch) return;
+    fetched = true;
+    try {
+      fetch();
+    } catch {
+      // Without a bundler's chunks (tests) there is nothing to fetch: the load brings the code.
+    }
+  };
   const preload = (): Promise<void> => {
     if (loaded) return Promise.resolve();
     pending ??= load().then(
@@ -78,6 +95,7 @@ export function lazyPage(load: () => Promise<RegisteredComponent>): LazyScreen {
   return Object.assign(LazyPage, {
     preload,
     isSettled: () => loaded !== undefined || failed,
+    fetchCode,
     [LAZY]: true,
   });
 }
@@ -89,6 +107,11 @@ function isLazyScreen(page: unknown): page is LazyScreen {
 /** Suspends the caller until the code of `page` (when it loads on first use) is there or failed. */
 export function useScreenCode(page: RegisteredComponent): void {
   if (isLazyScreen(page) && !page.isSettled()) React.use(page.preload());
+}
+
+/** Fetches, without running it, the code of `page` when it loads on first use. */
+export function fetchScreenCode(page: RegisteredComponent): void {
+  if (isLazyScreen(page)) page.fetchCode();
 }
 
 /** Loads the code of those of `pages` that load on first use. */

@@ -11,19 +11,30 @@ export interface RegisteredScreen {
 
 const screens = new Map<string, RegisteredScreen>();
 const others = new Map<string, ScreenEntry>();
+let likelyNext: readonly string[] = [];
 
+/** `next`: the pages most likely opened first, whose code is fetched first. */
 export function setRegistrations(
   nextScreens: readonly RegisteredScreen[],
   nextOthers: readonly ScreenEntry[],
+  next: readonly string[] = [],
 ): void {
   screens.clear();
   others.clear();
   for (const screen of nextScreens) screens.set(screen.entry.name, screen);
   for (const entry of nextOthers) others.set(entry.name, entry);
+  likelyNext = next;
 }
 
 export function registeredScreens(): RegisteredScreen[] {
   return [...screens.values()];
+}
+
+/** The registered screens in two groups: those most likely opened first, then the others. */
+export function screensByLikelihood(): [RegisteredScreen[], RegisteredScreen[]] {
+  const all = registeredScreens();
+  const first = likelyNext.flatMap((name) => screens.get(name) ?? []);
+  return [first, all.filter((screen) => !first.includes(screen))];
 }
 
 export function isRegisteredScreen(name: string): boolean {
