@@ -18,8 +18,26 @@ export function bannerLink(header: HomeHeaderDTO | undefined, index: number): Ba
   return banner && isNonEmptyText(banner.jumpLink) ? banner : undefined;
 }
 
+/**
+ * Asks for the first banner's picture now, so that it is there (or on its way) when the
+ * banners are drawn: it is the largest thing on the first screen.
+ */
+export function fetchFirstBannerPicture(header: HomeHeaderDTO | undefined): void {
+  const picture = textOrUndefined(recordsIn<BannerDTO>(header?.bannerDTOS)[0]?.bannerImg);
+  // A picture that cannot be fetched now is asked for again when it is drawn.
+  if (picture)
+    Promise.resolve(picture)
+      .then((uri) => Image.prefetch(uri))
+      .catch(() => undefined);
+}
+
 export interface HomeHeaderProps {
   headerConfig?: HomeHeaderDTO;
+  /**
+   * False until the page's first screen has been painted: the banners and the hot categories'
+   * pictures keep their room (the carousel, its pictures and its timer come right after).
+   */
+  picturesShown?: boolean;
   /** The header query has not answered yet: banners and hot categories keep their room. */
   headerLoading?: boolean;
   areaText: string;
@@ -38,6 +56,7 @@ export interface HomeHeaderProps {
  */
 export const HomeHeader = React.memo(function HomeHeader({
   headerConfig,
+  picturesShown = true,
   headerLoading = false,
   areaText,
   areaLoading = false,
@@ -70,7 +89,10 @@ export const HomeHeader = React.memo(function HomeHeader({
       </View>
       <View style={styles.gap} />
       {headerLoading ? <HeaderSkeleton /> : null}
-      {pictures.length > 0 ? <BannerCarousel images={pictures} titles={titles} onPress={onBanner} /> : null}
+      {pictures.length > 0 && picturesShown ? (
+        <BannerCarousel images={pictures} titles={titles} onPress={onBanner} />
+      ) : null}
+      {pictures.length > 0 && !picturesShown ? <BannerRoom /> : null}
       {categories.length > 0 ? (
         <View style={styles.hotRow}>
           {categories.map((category, index) => {
@@ -86,7 +108,7 @@ export const HomeHeader = React.memo(function HomeHeader({
                 onPress={() => onCategory(category)}
                 style={styles.hotEntry}
               >
-                {icon ? (
+                {icon && picturesShown ? (
                   <Image source={{ uri: icon }} style={styles.hotIcon} />
                 ) : (
                   <View style={styles.hotIcon} />
@@ -102,6 +124,16 @@ export const HomeHeader = React.memo(function HomeHeader({
     </View>
   );
 });
+
+/** The banners' room until they are drawn. */
+function BannerRoom(): React.JSX.Element {
+  const frame = bannerFrame(AppGlobals.deviceInfo.width);
+  return (
+    <SkeletonArea testID="HomePage.bannersLoading">
+      <SkeletonBlock width={frame.width} height={frame.height} style={styles.bannerSkeleton} />
+    </SkeletonArea>
+  );
+}
 
 /** The room of the banners and the hot categories while they are on their way. */
 function HeaderSkeleton(): React.JSX.Element {

@@ -8,14 +8,15 @@ import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
 import { locateCurrentPlace, type LocationChoice } from '@/location/LocationChoice';
 import { LocationService } from '@/location/LocationService';
-import { loadFailed } from '@/net/LoadResult';
+import { loadFailed, type LoadResult } from '@/net/LoadResult';
 import { isId, isNonEmptyText, isRecord, recordsIn, textOrUndefined } from '@/net/shapes';
+import { afterPaintInBrowser } from '@/theme/afterPaint';
 import { $styles } from '@/theme/AppStyles';
 import { LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
 import { RowsInSteps } from '@/ui/RowsInSteps';
 
-import { takeFirstFeedPage } from './firstFeedPage';
-import { bannerLink, HomeHeader } from './HomeHeader';
+import { earlyFirstFeedPage, earlyHomeHeader, takeFirstFeedPage, takeHomeHeader } from './firstFeedPage';
+import { bannerLink, fetchFirstBannerPicture, HomeHeader } from './HomeHeader';
 import { HomePageFacade } from './HomePageFacade';
 import { applyFilterAnswer, applyLocationChoice, filterButtonText } from './homeQuery';
 import { copySelection, type FilterSelection, type JobFilterAnswer } from './jobFilter';
@@ -30,14 +31,27 @@ const KEYBOARD_DISMISS_DELAY_MS = 200;
 
 const nameOrUndefined = (value: unknown): string | undefined => (isNonEmptyText(value) ? value : undefined);
 
+/** Two replies' records hold the same fields and values. */
+const sameRecords = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * A reply's drawing, as a transition: rendered in slices that leave the page's thread free
+ * between them (a tap is answered meanwhile), committed once all of it is there.
+ */
+const drawLater = (draw: () => void): void => React.startTransition(draw);
+
 interface HomePageState {
   dataList: JobDTO[];
+  /** Counts the feed replies drawn. */
+  feedKey: number;
   /** Until the first feed reply: loading (skeleton rows), or failed (the failure view). */
   feedPhase: LoadPhase;
   retrying: boolean;
   headerConfig?: HomeHeaderDTO;
   /** The header query has answered (or failed): until then its room is kept. */
   headerSettled: boolean;
+  /** The first screen has been painted: the banners and the hot categories' pictures follow. */
+  picturesShown: boolean;
   /** The area button's text; "区域" while absent. */
   currentCity?: string;
   /**
@@ -57,12 +71,19 @@ interface HomePageState {
  * shows rows in outline, and its header keeps the room its banners and hot categories take.
  */
 export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageState> {
+  /** The feed reply drawn last (the same reply taken again draws nothing new). */
+  private drawnFeed?: LoadResult<JobListResultDTO>;
+
   override state: HomePageState = {
     dataList: [],
+    feedKey: 0,
     feedPhase: 'loading',
     retrying: false,
     headerSettled: false,
+    picturesShown: false,
     areaSettled: false,
+    ...this.earlyHeader(),
+    ...this.earlyFeed(),
   };
 
   /** The location step has ended: replies from then on name the place the seeker sees. */
@@ -77,6 +98,7 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   storeFilterSelectIndexs?: FilterSelection;
 
   private keyboardTimer?: ReturnType<typeof setTimeout>;
+  private cancelPictures?: () => void;
 
   override getTitle(): string {
     return '职位';
@@ -85,6 +107,8 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   override componentDidMount(): void {
     super.componentDidMount();
     this.configNaviBarSearchBar();
+    // What the first screen does not need to show comes once it has been painted.
+    this.cancelPictures = afterPaintInBrowser(() => drawLater(() => this.setState({ picturesShown: true })));
     void this.queryHeaderInfo();
     // The first appearance has asked for the feed without location; this asks again with it.
     void this.getCurrentLocation().then(async () => {
@@ -108,6 +132,7 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   }
 
   override componentWillUnmount(): void {
+    this.cancelPictures?.();
     this.clearKeyboardTimer();
     super.componentWillUnmount();
   }
@@ -128,9 +153,16 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
 
   /** Banners and hot categories; a failure leaves neither, or those shown before. */
   async queryHeaderInfo(): Promise<void> {
-    const answer = await HomePageFacade.queryIsDisplayRcmJob().catch(() => undefined);
+    const early = takeHomeHeader();
+    const answer = await (early ?? HomePageFacade.queryIsDisplayRcmJob().catch(() => undefined));
     if (!this.stillMounted) return;
-    this.setState(({ headerConfig }) => ({ headerConfig: answer ?? headerConfig, headerSettled: true }));
+    if (!early && !this.state.picturesShown) fetchFirstBannerPicture(answer);
+    // The same answer again (each appearance asks) changes nothing on screen: nothing is drawn.
+    const { headerConfig, headerSettled } = this.state;
+    if (headerSettled && (answer === undefined || sameRecords(answer, headerConfig))) return;
+    drawLater(() =>
+      this.setState((state) => ({ headerConfig: answer ?? state.headerConfig, headerSettled: true })),
+    );
   }
 
   /**
@@ -168,6 +200,8 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
         loadFailed<JobListResultDTO>({ status: false }),
       ));
     if (!this.stillMounted || !isNewest()) return;
+    // Drawn with the page's first frame already.
+    if (result === this.drawnFeed) return;
     if (!result.ok) {
       this.setState(({ feedPhase }) => ({
         feedPhase: feedPhase === 'loaded' ? 'loaded' : 'failed',
@@ -175,21 +209,51 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
       }));
       return;
     }
-    const page: unknown = result.data.dtos;
-    const answeredFor: unknown = result.data.jobProvinceCityDTO;
-    const dataList = recordsIn<JobDTO>(isRecord(page) ? page.datas : undefined);
-    // A reply to the query sent before the place was known names the whole country.
-    if (!namesPlace && !this.state.areaSettled) {
-      this.setState({ dataList, feedPhase: 'loaded', retrying: false });
+    this.drawnFeed = result;
+    const next = this.feedState(result.data, namesPlace);
+    const { dataList, feedPhase, currentCity, areaSettled, retrying } = this.state;
+    // A reply listing what is shown already changes nothing on screen.
+    if (
+      feedPhase === 'loaded' &&
+      !retrying &&
+      sameRecords(next.dataList, dataList) &&
+      (next.areaSettled === undefined || (areaSettled && next.currentCity === currentCity))
+    ) {
       return;
     }
-    this.setState({
+    drawLater(() => this.setState((state) => ({ ...(next as HomePageState), feedKey: state.feedKey + 1 })));
+  }
+
+  /** What a feed reply shows. A reply to the query sent before the place was known names the whole country. */
+  private feedState(data: JobListResultDTO, namesPlace: boolean): Partial<HomePageState> {
+    const page: unknown = data.dtos;
+    const answeredFor: unknown = data.jobProvinceCityDTO;
+    const dataList = recordsIn<JobDTO>(isRecord(page) ? page.datas : undefined);
+    if (!namesPlace && !this.state?.areaSettled) return { dataList, feedPhase: 'loaded', retrying: false };
+    return {
       dataList,
       feedPhase: 'loaded',
       retrying: false,
       currentCity: isRecord(answeredFor) ? nameOrUndefined(answeredFor.city) : undefined,
       areaSettled: true,
-    });
+    };
+  }
+
+  /** The banners and hot categories, when their reply sent ahead with the tabs has come already. */
+  private earlyHeader(): Partial<HomePageState> {
+    const answer = earlyHomeHeader();
+    return answer ? { headerConfig: answer.value, headerSettled: true } : {};
+  }
+
+  /**
+   * The first page, when its reply sent ahead with the tabs has come already: the rows are drawn
+   * in the frame that draws the tabs, never in outline first.
+   */
+  private earlyFeed(): Partial<HomePageState> {
+    const answer = earlyFirstFeedPage({ pageNo: this.page_index, pageSize: this.page_number });
+    if (!answer?.ok) return {};
+    this.drawnFeed = answer;
+    return this.feedState(answer.data, false);
   }
 
   private readonly retryFeed = (): void => {
@@ -273,11 +337,13 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   };
 
   private renderFeed(): React.ReactNode {
-    const { dataList, feedPhase, retrying } = this.state;
+    const { dataList, feedPhase, retrying, feedKey } = this.state;
     if (feedPhase === 'loading') return <FeedSkeleton />;
     if (feedPhase === 'failed') return <LoadFailedView onRetry={this.retryFeed} retrying={retrying} />;
     if (dataList.length === 0) return CommonViews.getNoDataView(EMPTY_FEED_TEXT);
-    return <RowsInSteps count={dataList.length} renderRow={this.renderRow} />;
+    // Each reply's rows go into the page anew, as one element: cheaper for the browser than
+    // changing the rows drawn one text at a time.
+    return <RowsInSteps key={feedKey} count={dataList.length} renderRow={this.renderRow} />;
   }
 
   override render(): React.JSX.Element {
@@ -286,6 +352,7 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
       feedPhase,
       headerConfig,
       headerSettled,
+      picturesShown,
       currentCity,
       areaSettled,
       currentFilterOptions,
@@ -294,6 +361,7 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
       <ScrollView testID="HomePage" style={styles.page} contentContainerStyle={styles.content}>
         <HomeHeader
           headerConfig={headerConfig}
+          picturesShown={picturesShown}
           headerLoading={!headerSettled}
           areaText={currentCity || '区域'}
           areaLoading={!areaSettled}

@@ -37,7 +37,7 @@ export async function restoreSignIn(store: Stores): Promise<void> {
       store.userinfo.updateUserState().catch(() => {
         console.info('sign-in restore: refreshing the user record failed; keeping the stored one');
       });
-      // The first tab's feed is asked for now, so it can be drawn with the tabs' first frames.
+      // The first tab's header and feed are asked for now, so they can be drawn with the tabs' first frame.
       askForFirstFeedPage();
       root = mainTab;
     } else {

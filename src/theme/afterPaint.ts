@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** Runs `work` once the frame being drawn now has been painted; answers a cancel. */
 export function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -23,4 +25,15 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   }
   const timer = setTimeout(work, timeoutMs);
   return () => clearTimeout(timer);
+}
+
+/**
+ * In the browser, runs `work` once the frame being drawn now has been painted; on phones at
+ * once (a native view draws what a commit hands it: there is no paint to wait for). Answers a
+ * cancel.
+ */
+export function afterPaintInBrowser(work: () => void): () => void {
+  if (Platform.OS === 'web') return afterNextPaint(work);
+  work();
+  return () => undefined;
 }
