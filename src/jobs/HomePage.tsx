@@ -12,6 +12,7 @@ import { loadFailed, type LoadResult } from '@/net/LoadResult';
 import { isId, isNonEmptyText, isRecord, recordsIn, textOrUndefined } from '@/net/shapes';
 import { afterPaintInBrowser } from '@/theme/afterPaint';
 import { $styles } from '@/theme/AppStyles';
+import { LeavesAfterPaint } from '@/ui/LeavesAfterPaint';
 import { LoadFailedView, type LoadPhase } from '@/ui/LoadFailedView';
 import { RowsInSteps } from '@/ui/RowsInSteps';
 
@@ -337,19 +338,18 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   };
 
   private renderFeed(): React.ReactNode {
-    const { dataList, feedPhase, retrying, feedKey } = this.state;
+    const { dataList, feedPhase, retrying } = this.state;
     if (feedPhase === 'loading') return <FeedSkeleton />;
     if (feedPhase === 'failed') return <LoadFailedView onRetry={this.retryFeed} retrying={retrying} />;
     if (dataList.length === 0) return CommonViews.getNoDataView(EMPTY_FEED_TEXT);
-    // Each reply's rows go into the page anew, as one element: cheaper for the browser than
-    // changing the rows drawn one text at a time.
-    return <RowsInSteps key={feedKey} count={dataList.length} renderRow={this.renderRow} />;
+    return <RowsInSteps count={dataList.length} renderRow={this.renderRow} />;
   }
 
   override render(): React.JSX.Element {
     const {
       dataList,
       feedPhase,
+      feedKey,
       headerConfig,
       headerSettled,
       picturesShown,
@@ -371,7 +371,11 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
           onBanner={this.openBanner}
           onCategory={this.openCategory}
         />
-        {this.renderFeed()}
+        {/* Each reply's rows go into the page anew, as one element, and the rows before them
+            leave after the paint: cheaper for the browser than changing them text by text. */}
+        <LeavesAfterPaint contentKey={feedPhase === 'loaded' ? `rows-${feedKey}` : feedPhase}>
+          {this.renderFeed()}
+        </LeavesAfterPaint>
         {feedPhase === 'loaded' && dataList.length > 0 ? (
           <View style={styles.footer}>
             <Text style={styles.footerText}>{NO_MORE_TEXT}</Text>
