@@ -67,8 +67,6 @@ interface WrapperProps extends NavigatorScreenProps {
 }
 
 function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): React.JSX.Element | null {
-  // A page whose code loads on first use mounts once its code is there (see `wrapPage`).
-  useScreenCode(entry.page);
   const tabs = React.useContext(TabsContext);
   const recordKey = tabs ? tabRecordKey(tabs.rootRouteKey, route.name) : route.key;
   const record = getRecord(recordKey);
@@ -182,6 +180,22 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
   );
 }
 
+/**
+ * Waits (suspends) until the code of a page that loads on first use is there. A component of its
+ * own, with no hooks: React may draw a suspended component again once its code has come, and
+ * the wait is then skipped, which the hooks of the page's wrapper must not see.
+ */
+function PageCode({
+  page,
+  children,
+}: {
+  page: RegisteredComponent;
+  children: React.ReactNode;
+}): React.ReactNode {
+  useScreenCode(page);
+  return children;
+}
+
 /** Draws a page with its props alone. */
 export const plainPage: PageRenderer = (Page, props) => <Page {...props} />;
 
@@ -192,7 +206,9 @@ export function wrapPage(entry: ScreenEntry, renderPage: PageRenderer = plainPag
     // top bar.
     return (
       <React.Suspense fallback={null}>
-        <PageWrapper {...props} entry={entry} renderPage={renderPage} />
+        <PageCode page={entry.page}>
+          <PageWrapper {...props} entry={entry} renderPage={renderPage} />
+        </PageCode>
       </React.Suspense>
     );
   }
