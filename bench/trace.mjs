@@ -213,7 +213,18 @@ function analyse({ trace, readyAt, settledAt, build }) {
   }
   const longTasks = tasks
     .filter((task) => !task.parent && task.duration >= 50 && task.startTime < settledAt)
-    .map((task) => ({ start: ms(task.startTime), duration: ms(task.duration) }));
+    .map((task) => ({ start: ms(task.startTime), duration: ms(task.duration), task }));
+  // Per long task: its own time by kind of work, and what script led it (from the samples).
+  const taskParts = longTasks.map(() => ({ kinds: new Map(), script: new Map() }));
+  const addTo = (table, key, value) => table.set(key, (table.get(key) ?? 0) + value);
+  const within = (root, task) => {
+    for (let at = task; at; at = at.parent) if (at === root) return true;
+    return false;
+  };
+  for (const task of tasks) {
+    const index = longTasks.findIndex(({ task: root }) => within(root, task));
+    if (index >= 0) addTo(taskParts[index].kinds, KIND_LABELS[task.group.id] ?? task.group.id, task.selfTime);
+  }
 
   // Script, from the CPU samples of the main thread.
   const pid = processed.mainThreadEvents[0]?.pid;
@@ -258,6 +269,15 @@ function analyse({ trace, readyAt, settledAt, build }) {
     const owner = ownFrame?.group ?? '(browser)';
     const ours = new Set(frames.map((frame) => frame.group).filter((group) => group?.startsWith('src/')));
     const duration = sample.duration / 1000;
+    const inTask = longTasks.findIndex(({ task }) => at >= task.startTime && at < task.endTime);
+    if (inTask >= 0) {
+      const firstOurs = frames.find((frame) => frame.group?.startsWith('src/'));
+      addTo(
+        taskParts[inTask].script,
+        `${kind.split(' (')[0]}: ${firstOurs?.where ?? owner}`,
+        sample.duration / 1000,
+      );
+    }
     for (const [name, end] of windows) {
       if (at < 0 || at >= end) continue;
       scriptKinds[name][kind] = (scriptKinds[name][kind] ?? 0) + duration;
@@ -309,7 +329,16 @@ function analyse({ trace, readyAt, settledAt, build }) {
       ourFilesInclusive: top(byOurFile[name], 15),
     })),
     stacks: STACKS_THROUGH ? top(stacks, 10) : undefined,
-    longTasks,
+    longTasks: longTasks.map(({ start, duration }, index) => ({
+      start,
+      duration,
+      kinds: top(taskParts[index].kinds, 4)
+        .map(({ name, ms: value }) => `${name} ${value}`)
+        .join(', '),
+      script: top(taskParts[index].script, 4)
+        .map(({ name, ms: value }) => `${name} ${value}`)
+        .join('; '),
+    })),
   };
 }
 
@@ -336,7 +365,9 @@ function print(summary) {
   }
   const total = summary.longTasks.reduce((sum, task) => sum + task.duration, 0);
   console.log(`long tasks (50 ms or more) until settled: ${summary.longTasks.length}, ${ms(total)} ms`);
-  console.table(summary.longTasks);
+  for (const task of summary.longTasks) {
+    console.log(`  at ${task.start} ms, ${task.duration} ms: ${task.kinds}\n    script: ${task.script}`);
+  }
 }
 
 const recorded = await recordTrace();

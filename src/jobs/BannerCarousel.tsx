@@ -20,7 +20,7 @@ export function bannerFrame(screenWidth: number): { width: number; height: numbe
   return { width: screenWidth - 30, height: (100 * screenWidth) / 345 };
 }
 
-function PageDots({ current, count }: PaginationProps): React.JSX.Element {
+function PageDots({ current, count }: Pick<PaginationProps, 'current' | 'count'>): React.JSX.Element {
   return (
     <View style={styles.dots} pointerEvents="none">
       {Array.from({ length: count }, (_unused, index) => (
@@ -90,6 +90,39 @@ export function BannerCarousel({
         </AppGlobals.AvoidRepeatTouchable>
       ))}
     </Carousel>
+  );
+}
+
+/**
+ * The first banner as the carousel shows it before it pages, without the carousel: drawn with
+ * the page's first screen (the carousel, its copies and its timer come once that is painted).
+ */
+export function FirstBanner({
+  image,
+  title,
+  count,
+  onPress,
+}: {
+  image: string;
+  title?: string;
+  /** How many banners the carousel will page through, for its dots. */
+  count: number;
+  onPress?: () => void;
+}): React.JSX.Element {
+  const frame = bannerFrame(AppGlobals.deviceInfo.width);
+  return (
+    <View style={[styles.carousel, frame]} testID="BannerCarousel.first">
+      <AppGlobals.AvoidRepeatTouchable
+        activeOpacity={0.9}
+        accessibilityRole="button"
+        accessibilityLabel={title || '横幅1'}
+        accessibilityState={{ disabled: !onPress }}
+        onPress={() => onPress?.()}
+      >
+        <Image source={{ uri: image }} resizeMode="cover" style={frame} />
+      </AppGlobals.AvoidRepeatTouchable>
+      {count > 1 ? <PageDots current={0} count={count} /> : null}
+    </View>
   );
 }
 

@@ -7,7 +7,7 @@ import { controlState } from '@/theme/accessibility';
 import { $styles } from '@/theme/AppStyles';
 import { SkeletonArea, SkeletonBlock } from '@/ui/Skeleton';
 
-import { BannerCarousel, bannerFrame } from './BannerCarousel';
+import { BannerCarousel, bannerFrame, FirstBanner } from './BannerCarousel';
 import type { BannerDTO, HomeHeaderDTO, RecommendJobDTO } from './JobModels';
 
 const HOT_CATEGORIES_SHOWN = 4;
@@ -34,8 +34,9 @@ export function fetchFirstBannerPicture(header: HomeHeaderDTO | undefined): void
 export interface HomeHeaderProps {
   headerConfig?: HomeHeaderDTO;
   /**
-   * False until the page's first screen has been painted: the banners and the hot categories'
-   * pictures keep their room (the carousel, its pictures and its timer come right after).
+   * False until the page's first screen has been painted: the first banner is drawn still and
+   * the hot categories' pictures keep their room (the carousel, its timer and those pictures
+   * come right after).
    */
   picturesShown?: boolean;
   /** The header query has not answered yet: banners and hot categories keep their room. */
@@ -92,7 +93,14 @@ export const HomeHeader = React.memo(function HomeHeader({
       {pictures.length > 0 && picturesShown ? (
         <BannerCarousel images={pictures} titles={titles} onPress={onBanner} />
       ) : null}
-      {pictures.length > 0 && !picturesShown ? <BannerRoom /> : null}
+      {pictures.length > 0 && !picturesShown ? (
+        <FirstBanner
+          image={pictures[0] ?? ''}
+          title={titles[0]}
+          count={pictures.length}
+          onPress={() => onBanner(0)}
+        />
+      ) : null}
       {categories.length > 0 ? (
         <View style={styles.hotRow}>
           {categories.map((category, index) => {
@@ -124,16 +132,6 @@ export const HomeHeader = React.memo(function HomeHeader({
     </View>
   );
 });
-
-/** The banners' room until they are drawn. */
-function BannerRoom(): React.JSX.Element {
-  const frame = bannerFrame(AppGlobals.deviceInfo.width);
-  return (
-    <SkeletonArea testID="HomePage.bannersLoading">
-      <SkeletonBlock width={frame.width} height={frame.height} style={styles.bannerSkeleton} />
-    </SkeletonArea>
-  );
-}
 
 /** The room of the banners and the hot categories while they are on their way. */
 function HeaderSkeleton(): React.JSX.Element {

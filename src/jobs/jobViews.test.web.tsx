@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import axe from 'axe-core';
 import React from 'react';
 
-import { BannerCarousel } from './BannerCarousel';
+import { BannerCarousel, FirstBanner } from './BannerCarousel';
 import { JobListItem } from './JobListItem';
 import type { JobDTO } from './JobModels';
 
@@ -63,5 +63,22 @@ describe('feed views in the browser', () => {
     expect(onJob).toHaveBeenCalledWith(JOB);
 
     expect(screen.getAllByRole('button', { name: '横幅2' }).length).toBeGreaterThan(0);
+  });
+
+  test('the first banner, drawn still before the carousel, is its first page: a button named by its title', async () => {
+    const onBanner = jest.fn();
+    render(
+      <main>
+        <FirstBanner image="/static/banner/1.png" title="春招" count={3} onPress={onBanner} />
+      </main>,
+    );
+    await expect(findings()).resolves.toEqual([]);
+    // Past the app-wide guard against a second press within a second of the test before.
+    const later = Date.now() + 5_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    fireEvent.click(screen.getByRole('button', { name: '春招' }));
+    jest.restoreAllMocks();
+    expect(onBanner).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId(/^BannerCarousel\.dot/)).toHaveLength(3);
   });
 });

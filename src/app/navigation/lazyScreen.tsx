@@ -114,6 +114,11 @@ export function fetchScreenCode(page: RegisteredComponent): void {
   if (isLazyScreen(page)) page.fetchCode();
 }
 
+/** Runs the code of `page` when it loads on first use (fetching it first if need be). */
+export async function runScreenCode(page: RegisteredComponent): Promise<void> {
+  if (isLazyScreen(page)) await page.preload();
+}
+
 /** Loads the code of those of `pages` that load on first use. */
 export async function preloadScreens(pages: readonly RegisteredComponent[]): Promise<void> {
   await Promise.all(pages.filter(isLazyScreen).map((page) => page.preload()));
