@@ -3,18 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signInThroughApi, uniquePhone } from './harness';
-
-const address = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
-
-async function waitForAddress(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname + location.search === wanted, expected, {
-    timeout: 10_000,
-  });
-}
+import { addressOf, openApp, signInThroughApi, uniquePhone, waitForAddress } from './harness';
 
 /** The main landmarks a screen reader can reach: the page shown has one, pages below are hidden. */
 const mainLandmarks = (page: Page) => page.getByRole('main').count();
@@ -25,7 +14,7 @@ test('signed in: every page has an address; Back, Forward and a reload move thro
   try {
     const { page } = app;
     await page.getByTestId('bottomTab.MePage_component_id').waitFor({ timeout: 20_000 });
-    assert.equal(address(page), '/');
+    assert.equal(addressOf(page), '/');
 
     await page.getByTestId('bottomTab.MePage_component_id').tap();
     await page.getByText('更新简历，提高入职几率').waitFor();
@@ -41,24 +30,24 @@ test('signed in: every page has an address; Back, Forward and a reload move thro
     await page.goBack();
     await page.getByText('更新简历，提高入职几率').waitFor();
     await page.getByText('退出登录').waitFor({ state: 'detached' });
-    assert.equal(address(page), '/me');
+    assert.equal(addressOf(page), '/me');
 
     await page.goForward();
     await page.getByText('退出登录').waitFor();
-    assert.equal(address(page), '/settings');
+    assert.equal(addressOf(page), '/settings');
 
     // A reload on a pushed page keeps it (once the page's requests are done: a reload would cut them).
     await app.settle();
     await page.reload();
     await page.getByText('退出登录').waitFor({ timeout: 20_000 });
-    assert.equal(address(page), '/settings');
+    assert.equal(addressOf(page), '/settings');
     assert.equal(await mainLandmarks(page), 1);
     await app.checkAccessibility('settings after a reload');
 
     // Back from there goes to the Me tab, which the reload rebuilt from the address alone.
     await page.goBack();
     await page.getByText('更新简历，提高入职几率').waitFor();
-    assert.equal(address(page), '/me');
+    assert.equal(addressOf(page), '/me');
 
     // A job's address (the share link's) opens its detail, and a reload keeps it there.
     await app.settle();
@@ -68,7 +57,7 @@ test('signed in: every page has an address; Back, Forward and a reload move thro
     await app.settle();
     await page.reload();
     await page.getByText('职位描述').waitFor({ timeout: 20_000 });
-    assert.equal(address(page), '/job/1?cityCode=310100');
+    assert.equal(addressOf(page), '/job/1?cityCode=310100');
     await app.checkAccessibility('job detail from its address');
 
     // An unknown address shows the first tab, never a blank page.
@@ -113,12 +102,12 @@ test('signed out: the code page has an address without the number and survives a
     await app.settle();
     await page.reload();
     await page.getByText(`短信验证码已发送至${phone}手机号`).waitFor({ timeout: 20_000 });
-    assert.equal(address(page), '/login/code');
+    assert.equal(addressOf(page), '/login/code');
     await app.checkAccessibility('code page after a reload');
 
     await page.goBack();
     await page.getByText('欢迎使用Marlune').waitFor();
-    assert.equal(address(page), '/login');
+    assert.equal(addressOf(page), '/login');
 
     await app.settle();
     assert.deepEqual(app.problems, []);

@@ -11,6 +11,8 @@ import { after } from 'node:test';
 import axe from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { RAISED_LIMITS_ENV } from '../scripts/lib.mjs';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 
 /** People's Square, Huangpu district, Shanghai. */
@@ -274,6 +276,37 @@ export function pressGuardOver(page: Page, pressedAt: number): Promise<void> {
   return page.waitForTimeout(Math.max(0, pressedAt + PRESS_GUARD_MS - Date.now()));
 }
 
+/** The app's address as the browser shows it: path and query. */
+export function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** Waits until the browser shows `expected` (path and query) as the app's address. */
+export async function waitForAddress(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.pathname + location.search === wanted, expected, {
+    timeout: 10_000,
+  });
+}
+
+/**
+ * Stores a sign-in in the open page's storage, as the app leaves it, and reloads: for journeys
+ * that watch the page before it starts signed in.
+ */
+export async function storeSignInAndReload(
+  page: Page,
+  { token, user }: { token: string; user: Record<string, unknown> },
+): Promise<void> {
+  await page.evaluate(
+    ([storedToken, storedUser]) => {
+      window.localStorage.setItem('kemo-auth-token', storedToken);
+      window.localStorage.setItem('key_user_login', storedUser);
+    },
+    [token, JSON.stringify(user)],
+  );
+  await page.reload();
+}
+
 /** The newest SMS code the backend "sent" to a phone number, read from its log. */
 export async function smsCodeFor(
   phone: string,
@@ -350,17 +383,7 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_ROOT: path.join(root, 'dist', 'web'),
-      LIMIT_NUMBERS_PER_CLIENT: '10000',
-      LIMIT_NUMBERS_TOTAL: '10000',
-      LIMIT_WRONG_CODES_PER_CLIENT: '10000',
-      LIMIT_WRONG_CODES_TOTAL: '10000',
-      LIMIT_NUMBERS_PER_NETWORK: '10000',
-      LIMIT_NUMBERS_PER_ACCOUNT: '10000',
-      LIMIT_CODES_PER_NUMBER_HOUR: '10000',
-      LIMIT_CODES_PER_NUMBER_DAY: '10000',
-      LIMIT_WRONG_CODES_PER_NETWORK: '10000',
-      LIMIT_READ_BURST: '10000',
-      LIMIT_READ_RATE_PER_S: '10000',
+      ...RAISED_LIMITS_ENV,
       ...env,
     },
     stdio: ['ignore', log, log],

@@ -3,19 +3,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, openApp, signInThroughApi, smsCodeFor, uniquePhone, type AppSession } from './harness';
+import {
+  addressOf,
+  BASE_URL,
+  openApp,
+  signInThroughApi,
+  smsCodeFor,
+  uniquePhone,
+  waitForAddress,
+  type AppSession,
+} from './harness';
 import { seedSeeker } from './seedSeeker';
-
-const address = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
-
-async function waitForAddress(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname + location.search === wanted, expected, {
-    timeout: 10_000,
-  });
-}
 
 async function waitForTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 10_000 });
@@ -44,7 +42,7 @@ test('a shared job opened signed out is read; "免费报名" asks for the sign-i
     });
     await page.getByText('职位描述').waitFor({ timeout: 20_000 });
     await waitForTitle(page, '职位详情');
-    assert.equal(address(page), '/job/1?cityCode=310100');
+    assert.equal(addressOf(page), '/job/1?cityCode=310100');
     await app.settle();
     assert.ok(operations.includes('HomePageFacade/queryJob'));
     assert.ok(!operations.some((name) => name.startsWith('TalentResume')), operations.join(', '));
@@ -104,7 +102,7 @@ test("signed out, the contact page's address leads through the sign-in to it; it
     const category = (await hot.innerText()).trim();
     await hot.tap();
     await waitForTitle(page, category);
-    assert.match(address(page), /^\/jobs\/category\/\d+\?title=/);
+    assert.match(addressOf(page), /^\/jobs\/category\/\d+\?title=/);
     const row = page.getByTestId('ConvenientJobEntrance').getByRole('button').first();
     await row.waitFor();
     const firstRow = await row.innerText();

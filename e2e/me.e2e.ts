@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signInThroughApi, uniquePhone } from './harness';
+import { openApp, signInThroughApi, storeSignInAndReload, uniquePhone } from './harness';
 
 /** Whether a user would see the element: something of it is on top at its centre. */
 async function isUncovered(page: Page, testId: string): Promise<boolean> {
@@ -25,14 +25,7 @@ test('signed in: the Me tab shows the masked number; settings sign out for good'
   try {
     const { page } = app;
     await page.getByText('手机登录').first().waitFor({ timeout: 20_000 });
-    await page.evaluate(
-      ([storedToken, storedUser]) => {
-        window.localStorage.setItem('kemo-auth-token', storedToken);
-        window.localStorage.setItem('key_user_login', storedUser);
-      },
-      [token, JSON.stringify(user)],
-    );
-    await page.reload();
+    await storeSignInAndReload(page, { token, user });
 
     const meTab = 'bottomTab.MePage_component_id';
     await page.getByTestId(meTab).waitFor({ timeout: 20_000 });

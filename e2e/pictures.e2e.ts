@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signInThroughApi, uniquePhone } from './harness';
+import { openApp, signInThroughApi, storeSignInAndReload, uniquePhone } from './harness';
 
 interface Picture {
   path: string;
@@ -30,14 +30,7 @@ test('a phone at 2x gets the 2x banners and icons as AVIF or WebP, and the heade
         pixelRatio: (await response.request().headerValue('sec-ch-dpr')) ?? undefined,
       });
     });
-    await page.evaluate(
-      ([storedToken, storedUser]) => {
-        window.localStorage.setItem('kemo-auth-token', storedToken);
-        window.localStorage.setItem('key_user_login', storedUser);
-      },
-      [token, JSON.stringify(user)],
-    );
-    await page.reload();
+    await storeSignInAndReload(page, { token, user });
     await page.getByRole('button', { name: '春季招聘会', exact: true }).first().waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: '餐饮服务', exact: true }).waitFor();
     await app.settle();

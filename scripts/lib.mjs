@@ -96,6 +96,24 @@ export function listFiles(folder, pattern) {
 export const LISTENING_LINE = /Marlune local backend: http:\/\/[^:\s]+:(\d+)/;
 
 /**
+ * The backend's sign-in and read limits raised out of the way, as its settings: journeys and
+ * the bench sign many numbers in from one address and read in loops.
+ */
+export const RAISED_LIMITS_ENV = {
+  LIMIT_NUMBERS_PER_CLIENT: '10000',
+  LIMIT_NUMBERS_TOTAL: '10000',
+  LIMIT_WRONG_CODES_PER_CLIENT: '10000',
+  LIMIT_WRONG_CODES_TOTAL: '10000',
+  LIMIT_NUMBERS_PER_NETWORK: '10000',
+  LIMIT_NUMBERS_PER_ACCOUNT: '10000',
+  LIMIT_CODES_PER_NUMBER_HOUR: '10000',
+  LIMIT_CODES_PER_NUMBER_DAY: '10000',
+  LIMIT_WRONG_CODES_PER_NETWORK: '10000',
+  LIMIT_READ_BURST: '10000',
+  LIMIT_READ_RATE_PER_S: '10000',
+};
+
+/**
  * The local backend on a free port with a fresh database in a new temporary folder, serving the
  * web build in `webRoot`; resolves once it answers, or throws with its log. The backend picks
  * its own port (PORT=0) and says which, so backends started side by side never race for one.
@@ -114,17 +132,7 @@ export async function startLocalBackend({ webRoot, folderPrefix, env = {} }) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_ROOT: webRoot,
-      LIMIT_NUMBERS_PER_CLIENT: '10000',
-      LIMIT_NUMBERS_TOTAL: '10000',
-      LIMIT_WRONG_CODES_PER_CLIENT: '10000',
-      LIMIT_WRONG_CODES_TOTAL: '10000',
-      LIMIT_NUMBERS_PER_NETWORK: '10000',
-      LIMIT_NUMBERS_PER_ACCOUNT: '10000',
-      LIMIT_CODES_PER_NUMBER_HOUR: '10000',
-      LIMIT_CODES_PER_NUMBER_DAY: '10000',
-      LIMIT_WRONG_CODES_PER_NETWORK: '10000',
-      LIMIT_READ_BURST: '10000',
-      LIMIT_READ_RATE_PER_S: '10000',
+      ...RAISED_LIMITS_ENV,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
