@@ -9,11 +9,11 @@ import { after, before, describe, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
-import { FACADES, buildServer } from './app';
+import { FACADES } from './app';
 import { ROUTE_PREFIX } from './context';
 import { clientKey, networkKey } from './limits';
 import { DEFAULT_LIMITS, type Limits } from './settings';
-import { START_TIME, assertEnvelope, signIn, startServer, type TestServer } from './testing/harness';
+import { assertEnvelope, signIn, startServer, type TestServer } from './testing/harness';
 
 /** Field names the operations read, so random bodies reach past "missing field". */
 const FIELDS = [
@@ -281,25 +281,7 @@ describe('sign-in under random traffic and random limits', () => {
   async function serverWith(settings: Partial<Limits>): Promise<TestServer> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-abuse-'));
     fs.cpSync(template.dataDir, dataDir, { recursive: true });
-    const smsLines: string[] = [];
-    const clock = { now: START_TIME };
-    const app = await buildServer({
-      dataDir,
-      logLevel: 'silent',
-      smsLog: (line) => smsLines.push(line),
-      now: () => clock.now,
-      limits: { ...DEFAULT_LIMITS, ...settings },
-    });
-    return {
-      app,
-      dataDir,
-      smsLines,
-      clock,
-      async close() {
-        await app.close();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
+    return startServer({ dataDir, logLevel: 'silent', limits: { ...DEFAULT_LIMITS, ...settings } });
   }
 
   test('a number gets its few codes, a client, network and account their few numbers, other sites nothing; a seeker elsewhere signs in', async () => {

@@ -47,15 +47,16 @@ export const RAISED_LIMITS: Partial<Limits> = {
   readRatePerS: 1_000_000,
 };
 
+/** A server on `options.dataDir` (removed on close) or on a fresh folder; limits raised unless given. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-server-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'marlune-server-'));
   const smsLines: string[] = [];
   const clock = { now: START_TIME };
   const app = await buildServer({
-    dataDir,
     smsLog: (line) => smsLines.push(line),
     now: () => clock.now,
     ...options,
+    dataDir,
     limits: { ...RAISED_LIMITS, ...options.limits },
   });
   return {
