@@ -12,7 +12,7 @@ import { Linking } from 'react-native';
 import { afterNextPaint, whenIdle } from '@/theme/afterPaint';
 
 import { emitNavigationEvent } from './events';
-import { fetchScreenCode, runScreenCode } from './lazyScreen';
+import { fetchScreenCode } from './lazyScreen';
 import { addressForState, stateForAddress, treeChanged } from './NavigationService';
 import {
   markTreeMounted,
@@ -73,38 +73,20 @@ const documentTitle: DocumentTitleOptions = {
 
 /** The code of the pages less likely opened soon loads while the app is idle, within this. */
 const LATER_PAGES_WITHIN_MS = 2000;
-/** The fetched code of the pages most likely opened first runs while the app is idle, within this. */
-const SOON_PAGES_RUN_WITHIN_MS = 1000;
 
 /**
- * Once the first root has been painted, fetches the code of the pages most likely opened first
- * and then, while the app is idle, runs it: a page whose code has not run suspends when first
- * drawn, and React holds a page back for a moment after it suspended, so the first press of a
- * tab would wait for that. Then, while idle, it fetches that of every other page, whose code
- * runs when it is first drawn. One page at a time, each in a task of its own, so none holds up
- * the page's thread for long.
+ * Once the first root has been painted, fetches the code of the pages most likely opened first,
+ * then, while the app is idle, that of every other page: one page at a time, each in a task of
+ * its own, so none holds up the page's thread for long. The code runs when a page first draws.
  */
 function fetchPageCodeInTurn(): () => void {
   const [soon, later] = screensByLikelihood();
-  const toRun = [...soon];
   let cancel = (): void => undefined;
   const step = (): void => {
-    const fetchNow = soon.shift();
-    if (fetchNow) {
-      fetchScreenCode(fetchNow.entry.page);
-      cancel = soon.length > 0 ? afterNextPaint(step) : whenIdle(step, SOON_PAGES_RUN_WITHIN_MS);
-      return;
-    }
-    const runNow = toRun.shift();
-    if (runNow) {
-      void runScreenCode(runNow.entry.page);
-      cancel = whenIdle(step, toRun.length > 0 ? SOON_PAGES_RUN_WITHIN_MS : LATER_PAGES_WITHIN_MS);
-      return;
-    }
-    const next = later.shift();
+    const next = soon.shift() ?? later.shift();
     if (!next) return;
     fetchScreenCode(next.entry.page);
-    cancel = whenIdle(step, LATER_PAGES_WITHIN_MS);
+    cancel = soon.length > 0 ? afterNextPaint(step) : whenIdle(step, LATER_PAGES_WITHIN_MS);
   };
   cancel = afterNextPaint(step);
   return () => cancel();

@@ -11,7 +11,7 @@ import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 
 import { isOrphaned } from './cardRecords';
 import { emitNavigationEvent } from './events';
-import { useScreenCode } from './lazyScreen';
+import { useScreenCodeSettled } from './lazyScreen';
 import { NavigationService, sweepRecords } from './NavigationService';
 import {
   getRecord,
@@ -181,9 +181,8 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
 }
 
 /**
- * Waits (suspends) until the code of a page that loads on first use is there. A component of its
- * own, with no hooks: React may draw a suspended component again once its code has come, and
- * the wait is then skipped, which the hooks of the page's wrapper must not see.
+ * Draws `children` (the page's wrapper) once the code of a page that loads on first use is there:
+ * the wrapper's effects, which report the page shown, then run with the page mounted.
  */
 function PageCode({
   page,
@@ -192,8 +191,7 @@ function PageCode({
   page: RegisteredComponent;
   children: React.ReactNode;
 }): React.ReactNode {
-  useScreenCode(page);
-  return children;
+  return useScreenCodeSettled(page) ? children : null;
 }
 
 /** Draws a page with its props alone. */
@@ -205,11 +203,9 @@ export function wrapPage(entry: ScreenEntry, renderPage: PageRenderer = plainPag
     // Until the code of a page that loads on first use is there, its card is empty under its
     // top bar.
     return (
-      <React.Suspense fallback={null}>
-        <PageCode page={entry.page}>
-          <PageWrapper {...props} entry={entry} renderPage={renderPage} />
-        </PageCode>
-      </React.Suspense>
+      <PageCode page={entry.page}>
+        <PageWrapper {...props} entry={entry} renderPage={renderPage} />
+      </PageCode>
     );
   }
   RegisteredPage.displayName = `Registered(${entry.name})`;

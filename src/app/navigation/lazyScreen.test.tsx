@@ -65,30 +65,3 @@ test('a load that fails says so, and "重试" loads the page with the parameters
   expect(screen.queryByText(PAGE_LOAD_FAILED_TEXT)).toBeNull();
   expect(shownParams('PageB_component_id')).toEqual({ jobId: 7 });
 });
-
-test('the code of a page likely opened next runs once the first screen is painted and the app is idle, unopened', async () => {
-  let loads = 0;
-  let fetches = 0;
-  const page = lazyPage(
-    () => {
-      loads += 1;
-      return Promise.resolve(probePage('Lazy'));
-    },
-    () => {
-      fetches += 1;
-    },
-  );
-  app.register({ screens: [{ name: 'ResumeDeliveryListPage', page, withoutStore: false }] });
-  await renderApp();
-  await showRoot('PageA');
-  expect(loads).toBe(0);
-
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(5_000);
-  });
-  // Fetched first, then run: opening it later suspends nothing, so nothing holds the page back.
-  expect(fetches).toBe(1);
-  expect(loads).toBe(1);
-  expect(page.isSettled()).toBe(true);
-  expect(screen.queryByTestId('page.ResumeDeliveryListPage_component_id')).toBeNull();
-});

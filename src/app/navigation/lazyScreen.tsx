@@ -43,9 +43,9 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element
 
 /**
  * A page loaded by `load` (a dynamic import of its module) on first use. Until its code is there
- * the page suspends (its wrapper shows an empty page); once loaded it draws like any other, in
- * the same frame. A load that fails (no network in the browser) says so with a button to try
- * again, and the parameters the page was opened with stay for it. `fetch`, when given, fetches
+ * its wrapper shows an empty page (`useScreenCodeSettled`); once loaded it draws like any other.
+ * A load that fails (no network in the browser) says so with a button to try again, and the
+ * parameters the page was opened with stay for it. `fetch`, when given, fetches
  * the same code without running it (Metro's `__prefetchImport` of the same module).
  */
 export function lazyPage(load: () => Promise<RegisteredComponent>, fetch?: () => void): LazyScreen {
@@ -104,19 +104,29 @@ function isLazyScreen(page: unknown): page is LazyScreen {
   return typeof page === 'function' && LAZY in page;
 }
 
-/** Suspends the caller until the code of `page` (when it loads on first use) is there or failed. */
-export function useScreenCode(page: RegisteredComponent): void {
-  if (isLazyScreen(page) && !page.isSettled()) React.use(page.preload());
+/**
+ * False until the code of `page` (when it loads on first use) is there or its load failed, and
+ * loads it meanwhile. The caller waits as state, not by suspending: React holds back for a while
+ * what it shows after a suspension, which would delay the page by far more than its code takes.
+ */
+export function useScreenCodeSettled(page: RegisteredComponent): boolean {
+  const [settled, setSettled] = React.useState(() => !isLazyScreen(page) || page.isSettled());
+  React.useEffect(() => {
+    if (settled || !isLazyScreen(page)) return undefined;
+    let live = true;
+    void page.preload().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [page, settled]);
+  return settled;
 }
 
 /** Fetches, without running it, the code of `page` when it loads on first use. */
 export function fetchScreenCode(page: RegisteredComponent): void {
   if (isLazyScreen(page)) page.fetchCode();
-}
-
-/** Runs the code of `page` when it loads on first use (fetching it first if need be). */
-export async function runScreenCode(page: RegisteredComponent): Promise<void> {
-  if (isLazyScreen(page)) await page.preload();
 }
 
 /** Loads the code of those of `pages` that load on first use. */
