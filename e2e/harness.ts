@@ -203,15 +203,10 @@ export async function openApp(
     // The code of pages not drawn yet loads while the app is idle; a reload or a new address
     // stops those loads, which is no fault of the app.
     if (request.resourceType() === 'script' && request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    // A map that moves drops the tiles it no longer shows, loaded or not (the address picker's
-    // map starts where the position is not yet known and moves once it is).
-    if (
-      request.resourceType() === 'image' &&
-      request.failure()?.errorText === 'net::ERR_ABORTED' &&
-      new URL(request.url()).pathname.startsWith('/amap-tiles/')
-    ) {
-      return;
-    }
+    // A picture the page stopped loading because it no longer shows it: a map that moves drops
+    // the tiles it left, a page that goes (the login page once signed in) the pictures it was
+    // still loading on a slow network. A picture that failed to load fails otherwise.
+    if (request.resourceType() === 'image' && request.failure()?.errorText === 'net::ERR_ABORTED') return;
     problems.push(
       `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
     );
