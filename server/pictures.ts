@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
+import { headerWeights } from './weightedHeader';
+
 export type TwinFormat = 'avif' | 'webp';
 
 /** Sent with the web app's page: the browser then tells its pixel ratio and width with each request. */
@@ -37,13 +39,8 @@ const header = (request: FastifyRequest, name: string): string | undefined => {
 
 /** The twin formats an Accept header names with a weight above 0, best first. */
 export function acceptedFormats(accept: string | undefined): TwinFormat[] {
-  const named = new Map<string, number>();
-  for (const part of (accept ?? '').toLowerCase().split(',')) {
-    const [type, ...params] = part.trim().split(';');
-    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
-    named.set(type.trim(), q ? Number(q[1]) : 1);
-  }
-  return (['avif', 'webp'] as const).filter((format) => (named.get(`image/${format}`) ?? 0) > 0);
+  const weights = headerWeights(accept);
+  return (['avif', 'webp'] as const).filter((format) => (weights.get(`image/${format}`) ?? 0) > 0);
 }
 
 /**
@@ -56,6 +53,7 @@ export function pictureFile(
   accept: string | undefined,
 ): { file: string; hasTwins: boolean } {
   if (!PICTURE.test(file)) return { file, hasTwins: false };
+  const taken = acceptedFormats(accept);
   let best = { file, size: Infinity };
   let hasTwins = false;
   for (const format of ['avif', 'webp'] as const) {
@@ -67,7 +65,7 @@ export function pictureFile(
       continue;
     }
     hasTwins = true;
-    if (acceptedFormats(accept).includes(format) && size < best.size) best = { file: twin, size };
+    if (taken.includes(format) && size < best.size) best = { file: twin, size };
   }
   return { file: best.file, hasTwins };
 }
