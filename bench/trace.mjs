@@ -1,10 +1,11 @@
-// node bench/trace.mjs [--cpu 4] [--login] [--stacks <file>]: a Chromium performance trace of a
+// node bench/trace.mjs [--cpu 4] [--long 50] [--login] [--stacks <file>]: a Chromium performance trace of a
 // cold load of the production web build on a slowed CPU (4x by default), the signed-in home with
 // the position granted in Shanghai (--login: the login page), and where the page's main thread
 // spent its time up to the first job row (the login page: its title) and until the page settled:
 // by kind of work, script by what it was doing, by package or file and by function; --stacks
 // also prints the commonest stacks through one file. The trace goes to .tmp/bench-trace/ (open
-// it in Chromium's DevTools, Performance panel) with the figures.
+// it in Chromium's DevTools, Performance panel) with the figures. --long sets the length from
+// which a task is listed as long (Lighthouse counts 50 ms at 4x, so 12.5 at --cpu 1).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,10 +24,14 @@ const option = (name, fallback) => {
   return at >= 0 ? args[at + 1] : fallback;
 };
 const CPU_SLOWDOWN = Number(option('--cpu', '4'));
+const LONG_TASK_MS = Number(option('--long', '50'));
 const LOGIN = args.includes('--login');
 // --stacks <text>: also the commonest stacks (up to the first row) through a file whose path holds it.
 const STACKS_THROUGH = option('--stacks', undefined);
 const OUT_DIR = path.join(ROOT, '.tmp', 'bench-trace');
+// React's phases worth naming inside a long task: a sync render, a commit and its effects.
+const REACT_PHASES =
+  /^(renderRootSync|renderRootConcurrent|commitRoot|flushMutationEffects|flushLayoutEffects|flushPassiveEffects|flushSyncWork\$?1?|performSyncWorkOnRoot)$/;
 
 const TARGET = LOGIN
   ? {
@@ -212,10 +217,10 @@ function analyse({ trace, readyAt, settledAt, build }) {
     }
   }
   const longTasks = tasks
-    .filter((task) => !task.parent && task.duration >= 50 && task.startTime < settledAt)
+    .filter((task) => !task.parent && task.duration >= LONG_TASK_MS && task.startTime < settledAt)
     .map((task) => ({ start: ms(task.startTime), duration: ms(task.duration), task }));
   // Per long task: its own time by kind of work, and what script led it (from the samples).
-  const taskParts = longTasks.map(() => ({ kinds: new Map(), script: new Map() }));
+  const taskParts = longTasks.map(() => ({ kinds: new Map(), script: new Map(), onStack: new Map() }));
   const addTo = (table, key, value) => table.set(key, (table.get(key) ?? 0) + value);
   const within = (root, task) => {
     for (let at = task; at; at = at.parent) if (at === root) return true;
@@ -277,6 +282,18 @@ function analyse({ trace, readyAt, settledAt, build }) {
         `${kind.split(' (')[0]}: ${firstOurs?.where ?? owner}`,
         sample.duration / 1000,
       );
+      // Which components and calls the task was inside (React's own loop says little).
+      const labels = new Set(
+        frames
+          .filter(
+            (frame) =>
+              frame.group &&
+              (!/^(react|react-dom|scheduler|metro)$/.test(frame.group) ||
+                REACT_PHASES.test(frame.name ?? '')),
+          )
+          .map((frame) => `${frame.name || '(anonymous)'} ${frame.where}`),
+      );
+      for (const label of labels) addTo(taskParts[inTask].onStack, label, sample.duration / 1000);
     }
     for (const [name, end] of windows) {
       if (at < 0 || at >= end) continue;
@@ -338,6 +355,7 @@ function analyse({ trace, readyAt, settledAt, build }) {
       script: top(taskParts[index].script, 4)
         .map(({ name, ms: value }) => `${name} ${value}`)
         .join('; '),
+      onStack: top(taskParts[index].onStack, 14),
     })),
   };
 }
@@ -364,9 +382,12 @@ function print(summary) {
     for (const { name, ms: value } of summary.stacks) console.log(`${value} ms\n    ${name}`);
   }
   const total = summary.longTasks.reduce((sum, task) => sum + task.duration, 0);
-  console.log(`long tasks (50 ms or more) until settled: ${summary.longTasks.length}, ${ms(total)} ms`);
+  console.log(
+    `long tasks (${LONG_TASK_MS} ms or more) until settled: ${summary.longTasks.length}, ${ms(total)} ms`,
+  );
   for (const task of summary.longTasks) {
     console.log(`  at ${task.start} ms, ${task.duration} ms: ${task.kinds}\n    script: ${task.script}`);
+    for (const { name, ms: value } of task.onStack) console.log(`      ${value} ms inside ${name}`);
   }
 }
 
