@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OFFLINE_BANNER_HEIGHT, useOfflineBannerShown } from '@/app/OfflineBanner';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
+import { beforeNextPaint } from '@/theme/beforePaint';
 
 import { isOrphaned } from './cardRecords';
 import { emitNavigationEvent } from './events';
@@ -98,13 +99,14 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
   });
 
   // Registered after the page's own mount step, which may already have merged options into the
-  // record: they are applied here, in the same commit.
+  // record: they are applied before the frame that shows the page.
   React.useLayoutEffect(() => {
     if (!handle) return undefined;
     setHandle(handle);
     markMounted(handle.recordKey, true);
-    handle.refreshOptions();
+    const cancelOptions = beforeNextPaint(() => handle.refreshOptions());
     return () => {
+      cancelOptions();
       releaseHandle(handle);
       markMounted(handle.recordKey, false);
       // The page is gone: its record may be too.
