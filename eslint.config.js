@@ -149,7 +149,7 @@ function layerRules() {
       rules: { 'no-restricted-imports': restrictedImports('navigation') },
     },
     {
-      files: ['src/ui/vectorDrawing.ts', 'src/ui/*.test.tsx'],
+      files: ['src/ui/vectorDrawing.ts', 'src/ui/vectorDrawing.web.ts', 'src/ui/*.test.tsx'],
       rules: { 'no-restricted-imports': restrictedImports('navigation', 'devices', 'vector kit') },
     },
     {
