@@ -1,11 +1,13 @@
-// node bench/trace.mjs [--cpu 4] [--long 50] [--login] [--stacks <file>]: a Chromium performance trace of a
-// cold load of the production web build on a slowed CPU (4x by default), the signed-in home with
-// the position granted in Shanghai (--login: the login page), and where the page's main thread
-// spent its time up to the first job row (the login page: its title) and until the page settled:
-// by kind of work, script by what it was doing, by package or file and by function; --stacks
-// also prints the commonest stacks through one file. The trace goes to .tmp/bench-trace/ (open
-// it in Chromium's DevTools, Performance panel) with the figures. --long sets the length from
-// which a task is listed as long (Lighthouse counts 50 ms at 4x, so 12.5 at --cpu 1).
+// node bench/trace.mjs [--cpu 4] [--long 50] [--login] [--lighthouse] [--stacks <file>]: a
+// Chromium performance trace of a cold load of the production web build on a slowed CPU (4x by
+// default), the signed-in home with the position granted in Shanghai (--login: the login page),
+// and where the page's main thread spent its time up to the first job row (the login page: its
+// title) and until the page settled: by kind of work, script by what it was doing, by package or
+// file and by function; --stacks also prints the commonest stacks through one file. The trace
+// goes to .tmp/bench-trace/ (open it in Chromium's DevTools, Performance panel) with the figures.
+// --long sets the length from which a task is listed as long (Lighthouse counts 50 ms at 4x, so
+// 12.5 at --cpu 1). --lighthouse analyses the trace of a Lighthouse run instead (recorded
+// unthrottled, up to its observed largest paint: use --cpu 1 --long 12).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +18,7 @@ import { ROOT } from '../scripts/lib.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { drawnAt, freshPage, launchBrowser, settle, startBackend } from './lib/browser.mjs';
 import { exportBundle } from './lib/bundles.mjs';
+import { runLighthouse } from './lib/lighthouse.mjs';
 import { sourceMapLookup } from './lib/sourceMap.mjs';
 
 const args = process.argv.slice(2);
@@ -26,6 +29,8 @@ const option = (name, fallback) => {
 const CPU_SLOWDOWN = Number(option('--cpu', '4'));
 const LONG_TASK_MS = Number(option('--long', '50'));
 const LOGIN = args.includes('--login');
+// --lighthouse: the trace Lighthouse records for its run (unthrottled; it simulates the slow phone).
+const LIGHTHOUSE = args.includes('--lighthouse');
 // --stacks <text>: also the commonest stacks (up to the first row) through a file whose path holds it.
 const STACKS_THROUGH = option('--stacks', undefined);
 const OUT_DIR = path.join(ROOT, '.tmp', 'bench-trace');
@@ -96,10 +101,38 @@ const OTHER_SCRIPT = 'other script (start-up calls, handlers, timers, replies)';
 
 const ms = (value) => Number(value.toFixed(1));
 
+/** Lighthouse's run: its trace with the CPU samples; drawn at its observed largest paint. */
+async function recordLighthouseTrace(build, backend) {
+  const storage = TARGET.signedIn ? await backend.signIn('13700000000') : undefined;
+  const { lhr, artifacts } = await runLighthouse({
+    url: `${backend.baseUrl}/`,
+    storage,
+    flags: { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' },
+  });
+  const metrics = lhr.audits.metrics.details.items[0];
+  console.log(
+    `Lighthouse: total blocking time ${Math.round(metrics.totalBlockingTime)} ms, largest paint ` +
+      `${Math.round(metrics.largestContentfulPaint)} ms (simulated)`,
+  );
+  return {
+    trace: artifacts.Trace,
+    readyAt: metrics.observedLargestContentfulPaint,
+    settledAt: metrics.observedTraceEnd,
+    build,
+  };
+}
+
 async function recordTrace() {
   const build = await exportBundle(ROOT, 'web', { sourceMaps: true });
   precompress(build.outDir);
   const backend = await startBackend(build.outDir);
+  if (LIGHTHOUSE) {
+    try {
+      return await recordLighthouseTrace(build, backend);
+    } finally {
+      await backend.stop();
+    }
+  }
   const browser = await launchBrowser();
   if (!browser) throw new Error('no Chromium found (apt-get install chromium)');
   try {
@@ -240,7 +273,8 @@ function analyse({ trace, readyAt, settledAt, build }) {
     const key = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}`;
     if (!mapped.has(key)) {
       let found;
-      const lookup = frame.url ? maps.get(new URL(frame.url).pathname) : undefined;
+      // Lighthouse's own scripts have names, not addresses.
+      const lookup = URL.canParse(frame.url) ? maps.get(new URL(frame.url).pathname) : undefined;
       if (lookup && frame.lineNumber >= 0) found = lookup.at(frame.lineNumber, frame.columnNumber);
       mapped.set(key, {
         group: frame.url ? groupOf(found?.source) : undefined,

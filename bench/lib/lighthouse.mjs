@@ -99,9 +99,10 @@ async function launchDebuggable() {
  * One Lighthouse run (mobile, its default simulated throttling, performance only) of `url`,
  * with `storage` in the page's local storage before its first script and the position granted
  * in Shanghai. Answers Lighthouse's result (`lhr`, `report`).
- * @param {{ url: string, storage?: Record<string, string>, output?: string[] }} target
+ * `flags` go to Lighthouse as well (the trace tool adds the CPU samples to its trace).
+ * @param {{ url: string, storage?: Record<string, string>, output?: string[], flags?: object }} target
  */
-export async function runLighthouse({ url, storage, output = ['json'] }) {
+export async function runLighthouse({ url, storage, output = ['json'], flags = {} }) {
   const chrome = await launchDebuggable();
   let joined;
   try {
@@ -122,6 +123,7 @@ export async function runLighthouse({ url, storage, output = ['json'] }) {
       onlyCategories: ['performance'],
       // The profile is fresh, so its cache is empty; resetting would also drop the sign-in.
       disableStorageReset: true,
+      ...flags,
     });
     if (!result) throw new Error(`Lighthouse answered nothing for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
