@@ -6,7 +6,10 @@
 const crypto = require('node:crypto');
 const vm = require('node:vm');
 
-const PIECES = 6;
+// Scripts the page loads at start, the start bundle's pieces and the bundler's other start files
+// (its runtime, the modules shared with later chunks) together: a browser opens six connections
+// to a host over HTTP/1.1, and a seventh script would wait a round trip for a free one.
+const SCRIPTS_AT_START = 6;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const isStartScript = (artifact) => artifact.type === 'js' && !artifact.metadata?.isAsync;
@@ -81,13 +84,15 @@ function shiftMap(map) {
 
 /**
  * Replaces the start bundle (the start script nothing else requires) of a web export's
- * artifacts with its pieces, each requiring the one before, so the page loads them in order.
+ * artifacts with its pieces, each requiring the one before, so the page loads them in order:
+ * `count` pieces, by default as many as leave the page `SCRIPTS_AT_START` scripts at start.
  */
-function splitStartBundle(artifacts, count = PIECES) {
+function splitStartBundle(artifacts, count) {
   const starts = artifacts.filter(isStartScript);
   const required = new Set(starts.flatMap((artifact) => artifact.metadata.requires ?? []));
   const entry = starts.find((artifact) => !required.has(artifact.filename));
   if (!entry || typeof entry.source !== 'string') return artifacts;
+  count ??= Math.max(2, SCRIPTS_AT_START - (starts.length - 1));
   const pieces = cutIntoPieces(entry.source, count);
   if (pieces.length < 2 || !parses(pieces)) return artifacts;
   const folder = entry.filename.slice(0, entry.filename.lastIndexOf('/') + 1);
@@ -132,4 +137,4 @@ function serializeStartBundleInPieces(config) {
   return config;
 }
 
-module.exports = { COMPILE_HINT, serializeStartBundleInPieces, splitStartBundle };
+module.exports = { COMPILE_HINT, SCRIPTS_AT_START, serializeStartBundleInPieces, splitStartBundle };

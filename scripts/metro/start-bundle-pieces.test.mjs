@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { COMPILE_HINT, splitStartBundle } from './start-bundle-pieces.js';
+import { COMPILE_HINT, SCRIPTS_AT_START, splitStartBundle } from './start-bundle-pieces.js';
 
 const WEB = '_expo/static/js/web/';
 const RUNTIME = `${WEB}__expo-metro-runtime-00000000000000000000000000000000.js`;
@@ -61,6 +61,20 @@ describe('the start bundle in pieces', () => {
       assert.match(piece.filename, /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     assert.equal(new Set(pieces.map((piece) => piece.filename)).size, 4);
     assert.ok(output.some((a) => a.filename.includes('MePage-')));
+  });
+
+  test("by default the page loads six scripts at start, the bundler's other start files counted", () => {
+    const startScripts = (output) => output.filter((a) => a.type === 'js' && !a.metadata.isAsync);
+    const COMMON = `${WEB}__common-33333333333333333333333333333333.js`;
+    const withCommon = [
+      ...artifacts().slice(0, 1),
+      { filename: COMMON, type: 'js', metadata: { isAsync: false, requires: [RUNTIME] }, source: 'var c;' },
+      ...artifacts()
+        .slice(1)
+        .map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [COMMON] } } : a)),
+    ];
+    for (const input of [artifacts(), withCommon])
+      assert.equal(startScripts(splitStartBundle(input)).length, SCRIPTS_AT_START);
   });
 
   test('the pieces define every module once, and the app starts only after the last', () => {
