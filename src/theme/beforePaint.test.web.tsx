@@ -55,21 +55,41 @@ function Title(): React.JSX.Element {
   return <span>{title}</span>;
 }
 
-test('work asked for in a commit is rendered and committed in the next frame step, not before', () => {
+const nextTasks = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+
+test('work asked for in a commit is not done in that task, but in a task of its own after it', async () => {
   const host = mountTitle();
 
   beforeNextPaint(() => setTitle('搜索'));
   expect(host.textContent).toBe('职位');
-  // The frame step itself: by its end the page holds the new text, with no task in between.
+  await nextTasks();
+  // Committed there and then; the frame step has nothing left to do.
+  expect(host.textContent).toBe('搜索');
+  expect(frames.size).toBe(0);
+});
+
+test('a frame that comes first does it in its frame step, before the paint', () => {
+  const host = mountTitle();
+
+  beforeNextPaint(() => setTitle('搜索'));
   runFrameStep();
   expect(host.textContent).toBe('搜索');
 });
 
-test('a cancelled request does nothing', () => {
+test('a cancelled request does nothing', async () => {
   const host = mountTitle();
 
   const cancel = beforeNextPaint(() => setTitle('搜索'));
   cancel();
   runFrameStep();
+  await nextTasks();
   expect(host.textContent).toBe('职位');
+});
+
+test('work done in the frame step is not done again by the task', async () => {
+  const work = jest.fn();
+  beforeNextPaint(work);
+  runFrameStep();
+  await nextTasks();
+  expect(work).toHaveBeenCalledTimes(1);
 });
