@@ -15,7 +15,8 @@ export function beforeNextPaint(work: () => void): () => void {
   }
   let frame = 0;
   let done = false;
-  // A posted message comes before timers queued earlier (the view kit's layout reads).
+  // A posted message rather than a zero timer, which would queue behind the timers the commit
+  // queued already (the view kit's layout reads).
   const channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
   const timer = channel ? undefined : setTimeout(() => run(), 0);
   const stop = (): void => {
