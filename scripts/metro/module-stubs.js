@@ -100,7 +100,7 @@ const MODULE_STUBS = [
     replaces: '@ant-design/react-native/lib/icon (as the toast view of the component kit imports it)',
     reason:
       "The app's toasts are text and the loading HUD (src/app/Toast.ts), which draw no icon; the icon brings the " +
-      "kit's icon set and a colour library into the start bundle. The kit's other parts that draw icons keep it.",
+      "kit's whole icon set into the start bundle. The kit's other parts that draw icons keep it.",
     module: /^\.\.\/icon$/,
     importer: /\/node_modules\/@ant-design\/react-native\/lib\/toast\/ToastContainer\.js$/,
     answer: require.resolve('./toast-without-icons.js'),
