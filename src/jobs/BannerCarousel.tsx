@@ -36,6 +36,36 @@ function PageDots({ current, count }: Pick<PaginationProps, 'current' | 'count'>
 
 const renderDots = (props: PaginationProps) => <PageDots {...props} />;
 
+/** One banner: its picture as a button named by its title ("横幅<n>" without one). */
+function BannerPage({
+  image,
+  index,
+  title,
+  frame,
+  onPress,
+  testID,
+}: {
+  image: string;
+  index: number;
+  title?: string;
+  frame: { width: number; height: number };
+  onPress?: (index: number) => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <AppGlobals.AvoidRepeatTouchable
+      testID={testID}
+      activeOpacity={0.9}
+      accessibilityRole="button"
+      accessibilityLabel={title || `横幅${index + 1}`}
+      accessibilityState={{ disabled: !onPress }}
+      onPress={() => onPress?.(index)}
+    >
+      <Image source={{ uri: image }} resizeMode="cover" style={frame} />
+    </AppGlobals.AvoidRepeatTouchable>
+  );
+}
+
 /**
  * Promotional pictures that page by themselves every two seconds, from the last back to the
  * first, with page dots (the current one white). Nothing is drawn for an empty list.
@@ -77,17 +107,15 @@ export function BannerCarousel({
       renderLazyPlaceholder={drawCopy}
     >
       {images.map((uri, index) => (
-        <AppGlobals.AvoidRepeatTouchable
+        <BannerPage
           key={`${index}-${uri}`}
           testID={`BannerCarousel.page.${index}`}
-          activeOpacity={0.9}
-          accessibilityRole="button"
-          accessibilityLabel={titles[index] || `横幅${index + 1}`}
-          accessibilityState={{ disabled: !onPress }}
-          onPress={() => onPress?.(index)}
-        >
-          <Image source={{ uri }} resizeMode="cover" style={frame} />
-        </AppGlobals.AvoidRepeatTouchable>
+          image={uri}
+          index={index}
+          title={titles[index]}
+          frame={frame}
+          onPress={onPress}
+        />
       ))}
     </Carousel>
   );
@@ -107,20 +135,13 @@ export function FirstBanner({
   title?: string;
   /** How many banners the carousel will page through, for its dots. */
   count: number;
-  onPress?: () => void;
+  /** Receives 0, the index of the first banner. */
+  onPress?: (index: number) => void;
 }): React.JSX.Element {
   const frame = bannerFrame(AppGlobals.deviceInfo.width);
   return (
     <View style={[styles.carousel, frame]} testID="BannerCarousel.first">
-      <AppGlobals.AvoidRepeatTouchable
-        activeOpacity={0.9}
-        accessibilityRole="button"
-        accessibilityLabel={title || '横幅1'}
-        accessibilityState={{ disabled: !onPress }}
-        onPress={() => onPress?.()}
-      >
-        <Image source={{ uri: image }} resizeMode="cover" style={frame} />
-      </AppGlobals.AvoidRepeatTouchable>
+      <BannerPage image={image} index={0} title={title} frame={frame} onPress={onPress} />
       {count > 1 ? <PageDots current={0} count={count} /> : null}
     </View>
   );

@@ -94,12 +94,7 @@ export const HomeHeader = React.memo(function HomeHeader({
         <BannerCarousel images={pictures} titles={titles} onPress={onBanner} />
       ) : null}
       {pictures.length > 0 && !picturesShown ? (
-        <FirstBanner
-          image={pictures[0] ?? ''}
-          title={titles[0]}
-          count={pictures.length}
-          onPress={() => onBanner(0)}
-        />
+        <FirstBanner image={pictures[0] ?? ''} title={titles[0]} count={pictures.length} onPress={onBanner} />
       ) : null}
       {categories.length > 0 ? (
         <View style={styles.hotRow}>
