@@ -20,6 +20,7 @@ afterEach(() => {
   jest.useRealTimers();
   Reflect.deleteProperty(navigator, 'serviceWorker');
   Reflect.deleteProperty(document, 'readyState');
+  Reflect.deleteProperty(navigator, 'onLine');
 });
 
 test('the worker is registered once the page has loaded and the app is idle, not before', () => {
@@ -45,6 +46,19 @@ test('a page already loaded registers it when idle; a refusal leaves the app as 
   await Promise.resolve();
   await Promise.resolve();
   expect(console.info).toHaveBeenCalledWith('offline start: no service worker', 'insecure origin');
+});
+
+test('offline when idle, the registration waits for the network to come back', () => {
+  browserWithWorkers('complete');
+  Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+  offlineStart.install();
+  jest.runAllTimers();
+  expect(register).not.toHaveBeenCalled();
+
+  Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+  window.dispatchEvent(new Event('online'));
+  jest.runAllTimers();
+  expect(register).toHaveBeenCalledTimes(1);
 });
 
 test.each<[string, 'development' | 'production', boolean]>([

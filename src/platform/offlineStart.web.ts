@@ -15,6 +15,12 @@ function whenIdle(work: () => void): void {
 }
 
 function register(): void {
+  // Offline the worker's script cannot be fetched (the browser reports that as an error of
+  // its own); register it once the network is back instead.
+  if (navigator.onLine === false) {
+    window.addEventListener('online', () => whenIdle(register), { once: true });
+    return;
+  }
   navigator.serviceWorker.register(WORKER).catch((error: unknown) => {
     // The app works on without it; only a start without a network is lost.
     console.info('offline start: no service worker', error instanceof Error ? error.message : '');
