@@ -1,9 +1,10 @@
-// node bench/trace.mjs [--cpu 4] [--long 50] [--login] [--lighthouse] [--stacks <file>]: a
+// node bench/trace.mjs [--cpu 4] [--long 50] [--login] [--lighthouse] [--stacks <file>] [--tree]: a
 // Chromium performance trace of a cold load of the production web build on a slowed CPU (4x by
 // default), the signed-in home with the position granted in Shanghai (--login: the login page),
 // and where the page's main thread spent its time up to the first job row (the login page: its
 // title) and until the page settled: by kind of work, script by what it was doing, by package or
-// file and by function; --stacks also prints the commonest stacks through one file. The trace
+// file and by function; --stacks also prints the commonest stacks through one file, --tree each
+// long task's calls top-down. The trace
 // goes to .tmp/bench-trace/ (open it in Chromium's DevTools, Performance panel) with the figures.
 // --long sets the length from which a task is listed as long (Lighthouse counts 50 ms at 4x, so
 // 12.5 at --cpu 1). --lighthouse analyses the trace of a Lighthouse run instead (recorded
@@ -33,10 +34,12 @@ const LOGIN = args.includes('--login');
 const LIGHTHOUSE = args.includes('--lighthouse');
 // --stacks <text>: also the commonest stacks (up to the first row) through a file whose path holds it.
 const STACKS_THROUGH = option('--stacks', undefined);
+// --tree: each long task's calls top-down.
+const TREE = args.includes('--tree');
 const OUT_DIR = path.join(ROOT, '.tmp', 'bench-trace');
 // React's phases worth naming inside a long task: a sync render, a commit and its effects.
 const REACT_PHASES =
-  /^(renderRootSync|renderRootConcurrent|commitRoot|flushMutationEffects|flushLayoutEffects|flushPassiveEffects|flushSyncWork\$?1?|performSyncWorkOnRoot)$/;
+  /^(renderRootSync|renderRootConcurrent|commitRoot|flushMutationEffects|flushLayoutEffects|flushPassiveEffects|flushPendingEffects|flushSpawnedWork|commitPassiveMountEffects|commitLayoutEffects|commitMutationEffects|flushSyncWork\$?1?|performSyncWorkOnRoot)$/;
 
 const TARGET = LOGIN
   ? {
@@ -253,7 +256,12 @@ function analyse({ trace, readyAt, settledAt, build }) {
     .filter((task) => !task.parent && task.duration >= LONG_TASK_MS && task.startTime < settledAt)
     .map((task) => ({ start: ms(task.startTime), duration: ms(task.duration), task }));
   // Per long task: its own time by kind of work, and what script led it (from the samples).
-  const taskParts = longTasks.map(() => ({ kinds: new Map(), script: new Map(), onStack: new Map() }));
+  const taskParts = longTasks.map(() => ({
+    kinds: new Map(),
+    script: new Map(),
+    onStack: new Map(),
+    tree: { ms: 0, children: new Map() },
+  }));
   const addTo = (table, key, value) => table.set(key, (table.get(key) ?? 0) + value);
   const within = (root, task) => {
     for (let at = task; at; at = at.parent) if (at === root) return true;
@@ -328,6 +336,22 @@ function analyse({ trace, readyAt, settledAt, build }) {
           .map((frame) => `${frame.name || '(anonymous)'} ${frame.where}`),
       );
       for (const label of labels) addTo(taskParts[inTask].onStack, label, sample.duration / 1000);
+      if (TREE) {
+        let node = taskParts[inTask].tree;
+        node.ms += duration;
+        // A call already on the path (React walks its tree by recursion) counts for the first.
+        const path = new Set();
+        for (const frame of [...frames].reverse()) {
+          if (!frame.group) continue;
+          const label = `${frame.name || '(anonymous)'} ${frame.where}`;
+          if (path.has(label)) continue;
+          path.add(label);
+          let child = node.children.get(label);
+          if (!child) node.children.set(label, (child = { ms: 0, children: new Map() }));
+          child.ms += duration;
+          node = child;
+        }
+      }
     }
     for (const [name, end] of windows) {
       if (at < 0 || at >= end) continue;
@@ -390,8 +414,20 @@ function analyse({ trace, readyAt, settledAt, build }) {
         .map(({ name, ms: value }) => `${name} ${value}`)
         .join('; '),
       onStack: top(taskParts[index].onStack, 14),
+      tree: TREE ? treeLines(taskParts[index].tree) : undefined,
     })),
   };
+}
+
+/** A call tree as indented lines, calls of 0.5 ms or more, the heaviest first. */
+function treeLines(root, depth = 0, lines = []) {
+  const children = [...root.children.entries()].sort(([, a], [, b]) => b.ms - a.ms);
+  for (const [label, child] of children) {
+    if (child.ms < 0.5) continue;
+    lines.push(`${'  '.repeat(depth)}${ms(child.ms)} ${label}`);
+    treeLines(child, depth + 1, lines);
+  }
+  return lines;
 }
 
 function print(summary) {
@@ -422,6 +458,7 @@ function print(summary) {
   for (const task of summary.longTasks) {
     console.log(`  at ${task.start} ms, ${task.duration} ms: ${task.kinds}\n    script: ${task.script}`);
     for (const { name, ms: value } of task.onStack) console.log(`      ${value} ms inside ${name}`);
+    for (const line of task.tree ?? []) console.log(`      ${line}`);
   }
 }
 
