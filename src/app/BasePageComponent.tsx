@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
 import { NavigationService, paramsOf } from '@/app/navigation/NavigationService';
-import { BACK_BUTTON_ID, DISMISS_MODAL_BUTTON_ID } from '@/app/navigation/options';
-import type { EventSubscription, PageName, ParamsOf } from '@/app/navigation/types';
+import { BACK_BUTTON_ID, DISMISS_MODAL_BUTTON_ID, mergeOptions } from '@/app/navigation/options';
+import type { EventSubscription, PageName, PageOptions, ParamsOf } from '@/app/navigation/types';
 
 /**
  * The root store every registered page receives as `store`. Declared empty here and filled in
@@ -26,6 +26,23 @@ export type PageProps<N extends PageName> = BasePageProps & ParamsOf<N>;
 
 /** A page's parameters as it reads them: its props less the id and the store. */
 export type RouteParams<P extends BasePageProps> = Omit<P, keyof BasePageProps>;
+
+/** What the page-base set-up merges before the title: back-swipe and back button look. */
+function setUpOptions(popGesture: boolean): PageOptions {
+  return { popGesture, topBar: { backButton: { title: '', color: '#333' } } };
+}
+
+function titleOptions(title: string): PageOptions {
+  return { topBar: { title: { text: title, alignment: 'center' } } };
+}
+
+/**
+ * A page's `static options` holding what its mount will merge (the page-base set-up with this
+ * title, then `extra`): its first frame already shows them, and the mount draws nothing anew.
+ */
+export function declaredOptions(title: string, ...extra: PageOptions[]): PageOptions {
+  return [titleOptions(title), ...extra].reduce(mergeOptions, setUpOptions(true));
+}
 
 /** Rows per page a list asks of the backend. */
 export const PAGE_SIZE = 20;
@@ -98,17 +115,12 @@ export class BasePageComponent<P extends BasePageProps = BasePageProps, S = obje
 
   /** Back-swipe, back button look, then the title. */
   configCurrent(): void {
-    NavigationService.mergeOptions(this.props.componentId, {
-      popGesture: this.autoSystemGoBack(),
-      topBar: { backButton: { title: '', color: '#333' } },
-    });
+    NavigationService.mergeOptions(this.props.componentId, setUpOptions(this.autoSystemGoBack()));
     this.configNavBarTitle(this.getTitle());
   }
 
   configNavBarTitle(title = 'Default Title'): void {
-    NavigationService.mergeOptions(this.props.componentId, {
-      topBar: { title: { text: title, alignment: 'center' } },
-    });
+    NavigationService.mergeOptions(this.props.componentId, titleOptions(title));
   }
 
   /** Hook: the page's first load. */

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, declaredOptions, type PageProps } from '@/app/BasePageComponent';
 import { CommonViews } from '@/app/CommonViews';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import type { PageOptions } from '@/app/navigation/types';
 import { NewestLoad } from '@/app/newestLoad';
 import { Toast } from '@/app/Toast';
 import { locateCurrentPlace, type LocationChoice } from '@/location/LocationChoice';
@@ -24,9 +25,22 @@ import { copySelection, type FilterSelection, type JobFilterAnswer } from './job
 import { FeedSkeleton, JobListItem } from './JobListItem';
 import type { HomeHeaderDTO, JobDTO, JobListResultDTO, JobQueryParams, RecommendJobDTO } from './JobModels';
 
+const HOME_TITLE = '职位';
 const SEARCH_PLACEHOLDER = '请输入您要查找的职位';
 const EMPTY_FEED_TEXT = '没有找到符合条件的职位哦~';
 const NO_MORE_TEXT = '没有更多了~';
+
+/** The top bar of `configNaviBarSearchBar`: the search pill as its title, on the app's colour. */
+function searchBarOptions(onPress: () => void): PageOptions {
+  return {
+    topBar: {
+      background: { color: $styles.colorPrimary },
+      title: {
+        component: { name: 'HomeSearchHeader', passProps: { placeholder: SEARCH_PLACEHOLDER, onPress } },
+      },
+    },
+  };
+}
 /** After each appearance, so a keyboard left open by the page the seeker came from goes. */
 const KEYBOARD_DISMISS_DELAY_MS = 200;
 
@@ -101,8 +115,15 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   private keyboardTimer?: ReturnType<typeof setTimeout>;
   private cancelPictures?: () => void;
 
+  // The top bar the mount sets up, known before it: the tab is drawn with it from the first
+  // frame. The pill's press reaches `openSearch` once the mount has merged it.
+  static options: PageOptions = declaredOptions(
+    HOME_TITLE,
+    searchBarOptions(() => undefined),
+  );
+
   override getTitle(): string {
-    return '职位';
+    return HOME_TITLE;
   }
 
   override componentDidMount(): void {
@@ -139,17 +160,7 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
   }
 
   configNaviBarSearchBar(): void {
-    NavigationService.mergeOptions(this.props.componentId, {
-      topBar: {
-        background: { color: $styles.colorPrimary },
-        title: {
-          component: {
-            name: 'HomeSearchHeader',
-            passProps: { placeholder: SEARCH_PLACEHOLDER, onPress: this.openSearch },
-          },
-        },
-      },
-    });
+    NavigationService.mergeOptions(this.props.componentId, searchBarOptions(this.openSearch));
   }
 
   /** Banners and hot categories; a failure leaves neither, or those shown before. */

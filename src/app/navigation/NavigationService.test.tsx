@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { AppGlobals } from '@/app/AppGlobals';
+import { declaredOptions } from '@/app/BasePageComponent';
 import { emitNavigationEvent } from '@/app/navigation/events';
 import { loginNav, mainTab, stack } from '@/app/navigation/layouts';
 import { currentComponentIdContext } from '@/app/navigation/NavigationManager';
@@ -16,6 +17,7 @@ import {
   livePages,
   navigate,
   pageHarness,
+  ProbePage,
   probePage,
   renderApp,
   settle,
@@ -24,7 +26,7 @@ import {
 // One page under two names, as the resume editor is registered. The tab roots are probes: the
 // layer is under test here, not the pages.
 const ResumeTestPage = probePage('个人简历');
-pageHarness({
+const harness = pageHarness({
   standIns: ['HomePage', 'ResumeDeliveryListPage', 'MePage'],
   screens: [
     { name: 'ResumePage', page: ResumeTestPage, withoutStore: false },
@@ -285,6 +287,58 @@ describe('top bar', () => {
     await navigate(backOfA);
     expect(goBackCalls).toEqual(['PageB_component_id', 'PageA_component_id']);
     expect(ids()).toEqual(['mainTab_component_id']);
+  });
+
+  test('a page that declares its top bar is drawn with it at once; the mount merging it again draws nothing anew', async () => {
+    let titleRenders = 0;
+    function PressTitle({ label, onPress }: { label?: string; onPress?: () => void }): React.JSX.Element {
+      titleRenders += 1;
+      return (
+        <Text testID="pressTitle" onPress={onPress}>
+          {label}
+        </Text>
+      );
+    }
+    const searchBar = (onPress: () => void) => ({
+      topBar: { title: { component: { name: 'PressTitle', passProps: { label: '搜索', onPress } } } },
+    });
+    const pressed = jest.fn();
+    class DeclaredPage extends ProbePage {
+      static override title = '声明';
+      static options = declaredOptions(
+        '声明',
+        searchBar(() => undefined),
+      );
+      override componentDidMount(): void {
+        super.componentDidMount();
+        NavigationService.mergeOptions(this.props.componentId, searchBar(pressed));
+      }
+    }
+    harness.register({
+      screens: [{ name: 'PageC', page: DeclaredPage, withoutStore: false }],
+      others: [{ name: 'PressTitle', page: PressTitle, withoutStore: true }],
+    });
+    await renderApp();
+    await navigate(() => NavigationService.setRoot(loginNav));
+    // The push, its mount and their effects: the title drawn once (the transition's end may
+    // draw the bar again).
+    await act(async () => NavigationService.push('PageC'));
+    expect(titleRenders).toBe(1);
+    await navigate(() => undefined);
+    expect(screen.getByTestId('pressTitle')).toHaveTextContent('搜索');
+    // The title drawn from the declared options calls the handler the mount merged.
+    fireEvent.press(screen.getByTestId('pressTitle'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+
+    // Merged options that change what is drawn still draw it.
+    await navigate(() =>
+      NavigationService.mergeOptions('PageC_component_id', {
+        topBar: {
+          title: { component: { name: 'PressTitle', passProps: { label: '找工作', onPress: pressed } } },
+        },
+      }),
+    );
+    expect(screen.getByTestId('pressTitle')).toHaveTextContent('找工作');
   });
 
   test('the back button is named "返回"', async () => {

@@ -25,7 +25,13 @@ import {
   type PageHandle,
   type RouteRecord,
 } from './navigationState';
-import { resolveOptions, toStackOptions, toTabOptions, type TranslateContext } from './options';
+import {
+  optionsSignature,
+  resolveOptions,
+  toStackOptions,
+  toTabOptions,
+  type TranslateContext,
+} from './options';
 import { TabsContext } from './tabs';
 import type { PageOptions, PageRenderer, RegisteredComponent, ScreenEntry } from './types';
 
@@ -40,6 +46,10 @@ export function translateContext(record: RouteRecord): TranslateContext {
     canGoBack: !record.stackRoot,
     modal: record.modal,
     popSelf: () => NavigationService.pop(record.componentId),
+    latest: () => {
+      const now = getRecord(record.key);
+      return now ? pageOptionsOf(now) : {};
+    },
   };
 }
 
@@ -98,13 +108,19 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
     };
   });
 
+  // The options the navigator drew this page's top bar and tab with, in this same render.
+  const [drawnOptions] = React.useState(() => (record ? optionsSignature(pageOptionsOf(record)) : undefined));
+
   // Registered after the page's own mount step, which may already have merged options into the
-  // record: they are applied before the frame that shows the page.
+  // record: they are applied before the frame that shows the page. Options the page declared
+  // (`static options`) and merged again unchanged need no second drawing of the navigator.
   React.useLayoutEffect(() => {
     if (!handle) return undefined;
     setHandle(handle);
     markMounted(handle.recordKey, true);
-    const cancelOptions = beforeNextPaint(() => handle.refreshOptions());
+    const latest = getRecord(handle.recordKey);
+    const unchanged = latest !== undefined && optionsSignature(pageOptionsOf(latest)) === drawnOptions;
+    const cancelOptions = unchanged ? () => undefined : beforeNextPaint(() => handle.refreshOptions());
     return () => {
       cancelOptions();
       releaseHandle(handle);
@@ -112,7 +128,7 @@ function PageWrapper({ entry, renderPage, navigation, route }: WrapperProps): Re
       // The page is gone: its record may be too.
       sweepRecords();
     };
-  }, [handle]);
+  }, [handle, drawnOptions]);
 
   React.useEffect(() => {
     if (!handle || name === undefined) return undefined;

@@ -22,7 +22,7 @@ import {
   type RouteRecord,
 } from './navigationState';
 import { mergeOptions as mergePageOptions } from './options';
-import { isRegisteredScreen } from './registry';
+import { isRegisteredScreen, staticOptionsOf } from './registry';
 import type {
   BottomTabsLayout,
   ComponentLayout,
@@ -57,7 +57,8 @@ export function seedOfComponent({ component: c }: ComponentLayout, inherited?: P
     name: c.name,
     componentId: c.id ?? generateComponentId(c.name),
     passProps: (c.passProps ?? {}) as PassProps,
-    options: mergePageOptions(inherited ?? {}, c.options),
+    // The stack's options, then the page's own, then those the layout hands over.
+    options: mergePageOptions(mergePageOptions(inherited ?? {}, staticOptionsOf(c.name)), c.options),
   };
 }
 

@@ -8,7 +8,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { emitNavigationEvent } from './events';
 import { generateComponentId } from './layouts';
 import { OtherComponentHost } from './OtherComponentHost';
-import type { PageOptions, TopBarButton } from './types';
+import type { PageOptions, PassProps, TopBarButton } from './types';
 
 /** Id of the top bar's back button in button-press events. */
 export const BACK_BUTTON_ID = 'backButton';
@@ -50,6 +50,39 @@ export function resolveOptions(...layers: (PageOptions | undefined)[]): PageOpti
   return layers.reduce<PageOptions>((acc, layer) => mergeOptions(acc, layer), defaults);
 }
 
+/**
+ * What a page's options draw, as text: equal texts draw the same. Functions (a title component's
+ * handlers) count only as present, since the top bar calls the latest ones (`liveHandlers`).
+ */
+export function optionsSignature(options: PageOptions): string {
+  return JSON.stringify(options, (_key, value: unknown) => {
+    if (typeof value === 'function') return 'function';
+    if (!isPlainObject(value)) return value;
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((key) => [key, value[key]]),
+    );
+  });
+}
+
+/**
+ * The props with each function swapped for one that calls the latest props' function of that
+ * name: options merged later with new handlers reach a top bar that was not drawn again.
+ */
+function liveHandlers(props: PassProps | undefined, latest: (() => PassProps | undefined) | undefined) {
+  if (!props || !latest) return props;
+  const out: PassProps = { ...props };
+  for (const [key, value] of Object.entries(props)) {
+    if (typeof value !== 'function') continue;
+    out[key] = (...args: unknown[]) => {
+      const current = latest()?.[key] ?? value;
+      return typeof current === 'function' ? (current as (...a: unknown[]) => unknown)(...args) : undefined;
+    };
+  }
+  return out;
+}
+
 export interface TranslateContext {
   componentId: string;
   /** A page sits below this one in its own stack, so the top bar offers a back button. */
@@ -58,6 +91,8 @@ export interface TranslateContext {
   modal: boolean;
   /** Pops this page; used when the back button pops by itself. */
   popSelf: () => void;
+  /** The page's options as they are now (merged since the translation, perhaps). */
+  latest?: () => PageOptions;
 }
 
 function pressed(buttonId: string, componentId: string): void {
@@ -137,7 +172,10 @@ function headerOptions(options: PageOptions, ctx: TranslateContext) {
           <OtherComponentHost
             name={titleComponent.name}
             componentId={titleComponent.id ?? generateComponentId(titleComponent.name)}
-            passProps={titleComponent.passProps}
+            passProps={liveHandlers(
+              titleComponent.passProps,
+              ctx.latest && (() => ctx.latest?.().topBar?.title?.component?.passProps),
+            )}
           />
         )
       : (title.text ?? ''),

@@ -1,4 +1,4 @@
-import type { PageName, RegisteredComponent, ScreenEntry } from './types';
+import type { PageName, PageOptions, RegisteredComponent, ScreenEntry } from './types';
 
 // What registerScreens produced, kept apart from the page list so the navigation layer
 // never imports the pages (the pages import the navigation layer).
@@ -39,6 +39,16 @@ export function screensByLikelihood(): [RegisteredScreen[], RegisteredScreen[]] 
 
 export function isRegisteredScreen(name: string): boolean {
   return screens.has(name);
+}
+
+/**
+ * The options a page's component declares for itself (`static options`): a page's cards start
+ * from them, so a top bar known before the page mounts is drawn with the first frame.
+ */
+export function staticOptionsOf(name: string): PageOptions | undefined {
+  const page: unknown = screens.get(name)?.entry.page;
+  const declared = (page as { options?: unknown } | undefined)?.options;
+  return typeof declared === 'object' && declared !== null ? (declared as PageOptions) : undefined;
 }
 
 export function otherComponent(name: string): RegisteredComponent | undefined {

@@ -142,6 +142,10 @@ export interface LayoutRoot {
   root: Layout;
 }
 
+/**
+ * A registered page or title component. A page may declare `static options` (PageOptions): its
+ * cards start from them, below the options of the layout that opens it.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages and title components each declare their own props
 export type RegisteredComponent = React.ComponentType<any>;
 
