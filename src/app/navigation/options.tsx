@@ -50,20 +50,28 @@ export function resolveOptions(...layers: (PageOptions | undefined)[]): PageOpti
   return layers.reduce<PageOptions>((acc, layer) => mergeOptions(acc, layer), defaults);
 }
 
+let unsigned = 0;
+
 /**
  * What a page's options draw, as text: equal texts draw the same. Functions (a title component's
  * handlers) count only as present, since the top bar calls the latest ones (`liveHandlers`).
  */
 export function optionsSignature(options: PageOptions): string {
-  return JSON.stringify(options, (_key, value: unknown) => {
-    if (typeof value === 'function') return 'function';
-    if (!isPlainObject(value)) return value;
-    return Object.fromEntries(
-      Object.keys(value)
-        .sort()
-        .map((key) => [key, value[key]]),
-    );
-  });
+  try {
+    return JSON.stringify(options, (_key, value: unknown) => {
+      if (typeof value === 'function') return 'function';
+      if (!isPlainObject(value)) return value;
+      return Object.fromEntries(
+        Object.keys(value)
+          .sort()
+          .map((key) => [key, value[key]]),
+      );
+    });
+  } catch {
+    // Props no text can hold (a cycle): never equal to another, so they are always drawn.
+    unsigned += 1;
+    return `unsigned ${unsigned}`;
+  }
 }
 
 /**
