@@ -233,7 +233,12 @@ export class HomePage extends BasePageComponent<PageProps<'HomePage'>, HomePageS
     ) {
       return;
     }
-    drawLater(() => this.setState((state) => ({ ...(next as HomePageState), feedKey: state.feedKey + 1 })));
+    const draw = () => this.setState((state) => ({ ...(next as HomePageState), feedKey: state.feedKey + 1 }));
+    // Pending transitions are committed together: at start, the located reply as one would join
+    // the pictures and the rest of the first rows in one long commit. Drawn at once, it is a
+    // commit of its own.
+    if (namesPlace) draw();
+    else drawLater(draw);
   }
 
   /** What a feed reply shows. A reply to the query sent before the place was known names the whole country. */
