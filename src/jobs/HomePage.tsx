@@ -30,6 +30,9 @@ const SEARCH_PLACEHOLDER = '请输入您要查找的职位';
 const EMPTY_FEED_TEXT = '没有找到符合条件的职位哦~';
 const NO_MORE_TEXT = '没有更多了~';
 
+/** After each appearance, so a keyboard left open by the page the seeker came from goes. */
+const KEYBOARD_DISMISS_DELAY_MS = 200;
+
 /** The top bar of `configNaviBarSearchBar`: the search pill as its title, on the app's colour. */
 function searchBarOptions(onPress: () => void): PageOptions {
   return {
@@ -41,8 +44,6 @@ function searchBarOptions(onPress: () => void): PageOptions {
     },
   };
 }
-/** After each appearance, so a keyboard left open by the page the seeker came from goes. */
-const KEYBOARD_DISMISS_DELAY_MS = 200;
 
 const nameOrUndefined = (value: unknown): string | undefined => (isNonEmptyText(value) ? value : undefined);
 
