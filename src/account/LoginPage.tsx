@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { AppConfigFacade, type AppConstantsConfigDto } from '@/app/AppConfigFacade';
-import { BasePageComponent, type PageProps } from '@/app/BasePageComponent';
+import { BasePageComponent, declaredOptions, type PageProps } from '@/app/BasePageComponent';
 import { NavigationService } from '@/app/navigation/NavigationService';
+import type { PageOptions } from '@/app/navigation/types';
 import { Toast } from '@/app/Toast';
 import { StringUtil } from '@/net/StringUtil';
 import { controlState, keyboardPress } from '@/theme/accessibility';
@@ -17,6 +18,8 @@ import { signInStyles } from './signInStyles';
 
 const CHECKED = require('../assets/icon/icon_check.png');
 const UNCHECKED = require('../assets/icon/icon_uncheck.png');
+
+const LOGIN_TITLE = '手机登录';
 
 const D = /\d/;
 /** "999 9999 9999": eleven digits grouped 3, 4, 4. */
@@ -61,8 +64,11 @@ export class LoginPage extends BasePageComponent<PageProps<'LoginPage'>, LoginPa
     phoneFocused: false,
   };
 
+  // The top bar the mount sets up, known before it: the first frame already has the title.
+  static options: PageOptions = declaredOptions(LOGIN_TITLE);
+
   override getTitle(): string {
-    return '手机登录';
+    return LOGIN_TITLE;
   }
 
   override loadData(): void {
