@@ -1,24 +1,27 @@
-// node bench/trace.mjs [--cpu 4] [--long 50] [--login] [--lighthouse] [--stacks <file>] [--tree]: a
-// Chromium performance trace of a cold load of the production web build on a slowed CPU (4x by
-// default), the signed-in home with the position granted in Shanghai (--login: the login page),
-// and where the page's main thread spent its time up to the first job row (the login page: its
-// title) and until the page settled: by kind of work, script by what it was doing, by package or
-// file and by function; --stacks also prints the commonest stacks through one file, --tree each
-// long task's calls top-down. The trace
-// goes to .tmp/bench-trace/ (open it in Chromium's DevTools, Performance panel) with the figures.
-// --long sets the length from which a task is listed as long (Lighthouse counts 50 ms at 4x, so
-// 12.5 at --cpu 1). --lighthouse analyses the trace of a Lighthouse run instead (recorded
-// unthrottled, up to its observed largest paint: use --cpu 1 --long 12).
+// node bench/trace.mjs [--cpu 4] [--long 50] [--login] [--bare] [--lighthouse] [--stacks <file>]
+// [--tree] [--modules]: a Chromium performance trace of a cold load of the production web build on
+// a slowed CPU (4x by default), the signed-in home with the position granted in Shanghai
+// (--login: the login page; --bare: the bench's bare app, to its one text), and where the page's
+// main thread spent its time up to the first job row (the login page: its title) and until the
+// page settled: by kind of work, script by what it was doing, by package or file and by
+// function; --stacks also prints the commonest stacks through one file, --tree each long task's
+// calls top-down, --modules the module bodies run before the first row, each without the modules
+// it requires. The trace goes to .tmp/bench-trace/ (open it in Chromium's DevTools, Performance
+// panel) with the figures. --long sets the length from which a task is listed as long
+// (Lighthouse counts 50 ms at 4x, so 12.5 at --cpu 1). --lighthouse analyses the trace of a
+// Lighthouse run instead (recorded unthrottled, up to its observed largest paint: use --cpu 1
+// --long 12).
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { MainThreadTasks } from 'lighthouse/core/lib/tracehouse/main-thread-tasks.js';
 import { TraceProcessor } from 'lighthouse/core/lib/tracehouse/trace-processor.js';
 
+import { BARE_READY } from './coldLoads.mjs';
 import { ROOT } from '../scripts/lib.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { drawnAt, freshPage, launchBrowser, settle, startBackend } from './lib/browser.mjs';
-import { exportBundle } from './lib/bundles.mjs';
+import { exportBundle, installBareApp } from './lib/bundles.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { sourceMapLookup } from './lib/sourceMap.mjs';
 
@@ -30,28 +33,35 @@ const option = (name, fallback) => {
 const CPU_SLOWDOWN = Number(option('--cpu', '4'));
 const LONG_TASK_MS = Number(option('--long', '50'));
 const LOGIN = args.includes('--login');
+// --bare: the bare app of the bench instead, to its one text.
+const BARE = args.includes('--bare');
 // --lighthouse: the trace Lighthouse records for its run (unthrottled; it simulates the slow phone).
 const LIGHTHOUSE = args.includes('--lighthouse');
 // --stacks <text>: also the commonest stacks (up to the first row) through a file whose path holds it.
 const STACKS_THROUGH = option('--stacks', undefined);
 // --tree: each long task's calls top-down.
 const TREE = args.includes('--tree');
+// --modules: module evaluation up to the first row by module, each module's body without the
+// modules it requires.
+const MODULES = args.includes('--modules');
 const OUT_DIR = path.join(ROOT, '.tmp', 'bench-trace');
 // React's phases worth naming inside a long task: a sync render, a commit and its effects.
 const REACT_PHASES =
   /^(renderRootSync|renderRootConcurrent|commitRoot|flushMutationEffects|flushLayoutEffects|flushPassiveEffects|flushPendingEffects|flushSpawnedWork|commitPassiveMountEffects|commitLayoutEffects|commitMutationEffects|flushSyncWork\$?1?|performSyncWorkOnRoot)$/;
 
-const TARGET = LOGIN
-  ? {
-      name: 'login page',
-      signedIn: false,
-      ready: () => document.body.textContent.includes('手机登录'),
-    }
-  : {
-      name: 'signed-in home, first job row',
-      signedIn: true,
-      ready: () => document.querySelector('[data-testid^="jobRow."]') !== null,
-    };
+const TARGET = BARE
+  ? { name: 'bare app', signedIn: false, ready: BARE_READY }
+  : LOGIN
+    ? {
+        name: 'login page',
+        signedIn: false,
+        ready: () => document.body.textContent.includes('手机登录'),
+      }
+    : {
+        name: 'signed-in home, first job row',
+        signedIn: true,
+        ready: () => document.querySelector('[data-testid^="jobRow."]') !== null,
+      };
 
 // Lighthouse's trace categories and the CPU samples, but not the stacks Chromium would take at
 // every timer and request: capturing them is work the page would not do and costs most on a
@@ -126,7 +136,7 @@ async function recordLighthouseTrace(build, backend) {
 }
 
 async function recordTrace() {
-  const build = await exportBundle(ROOT, 'web', { sourceMaps: true });
+  const build = await exportBundle(BARE ? await installBareApp() : ROOT, 'web', { sourceMaps: true });
   precompress(build.outDir);
   const backend = await startBackend(build.outDir);
   if (LIGHTHOUSE) {
@@ -237,6 +247,7 @@ function analyse({ trace, readyAt, settledAt, build }) {
     ['to settled', settledAt],
   ];
   if (LOGIN) windows[0][0] = 'to login page';
+  if (BARE) windows[0][0] = 'to its text';
 
   // Kinds of work: each task's own time, the part of it inside the window.
   const kinds = Object.fromEntries(windows.map(([name]) => [name, {}]));
@@ -297,6 +308,7 @@ function analyse({ trace, readyAt, settledAt, build }) {
   const byOurFile = Object.fromEntries(windows.map(([name]) => [name, new Map()]));
   const byFunction = Object.fromEntries(windows.map(([name]) => [name, new Map()]));
   const stacks = new Map();
+  const byModule = new Map();
   const add = (table, key, value) => table.set(key, (table.get(key) ?? 0) + value);
   for (const sample of samplesOf(trace, pid, tid)) {
     const at = (sample.at - origin) / 1000;
@@ -360,6 +372,11 @@ function analyse({ trace, readyAt, settledAt, build }) {
       if (ownFrame) add(byFunction[name], `${ownFrame.name || '(anonymous)'} ${ownFrame.where}`, duration);
       for (const file of ours) add(byOurFile[name], file, duration);
     }
+    if (MODULES && at >= 0 && at < windows[0][1]) {
+      // The module body is the call the innermost module load made.
+      const load = frames.findIndex((frame) => frame.name === 'loadModuleImplementation');
+      if (load > 0) add(byModule, frames[load - 1].where?.replace(/:\d+$/, '') ?? '(unmapped)', duration);
+    }
     if (STACKS_THROUGH && at >= 0 && at < windows[0][1]) {
       // Two calls below the file's first frame and six above it: what it did and who led to it.
       const own = frames.filter((frame) => frame.group);
@@ -404,6 +421,7 @@ function analyse({ trace, readyAt, settledAt, build }) {
       ourFilesInclusive: top(byOurFile[name], 15),
     })),
     stacks: STACKS_THROUGH ? top(stacks, 10) : undefined,
+    modules: MODULES ? top(byModule, 30) : undefined,
     longTasks: longTasks.map(({ start, duration }, index) => ({
       start,
       duration,
@@ -451,6 +469,10 @@ function print(summary) {
     console.log(`\ncommonest stacks through ${STACKS_THROUGH} ${summary.windows[0].name} (callees first):`);
     for (const { name, ms: value } of summary.stacks) console.log(`${value} ms\n    ${name}`);
   }
+  if (summary.modules) {
+    console.log(`\nmodule bodies ${summary.windows[0].name}, without the modules they require:`);
+    console.table(summary.modules);
+  }
   const total = summary.longTasks.reduce((sum, task) => sum + task.duration, 0);
   console.log(
     `long tasks (${LONG_TASK_MS} ms or more) until settled: ${summary.longTasks.length}, ${ms(total)} ms`,
@@ -467,7 +489,7 @@ try {
   const summary = analyse(recorded);
   print(summary);
   fs.mkdirSync(OUT_DIR, { recursive: true });
-  const stem = LOGIN ? 'login' : 'home';
+  const stem = BARE ? 'bare' : LOGIN ? 'login' : 'home';
   fs.writeFileSync(path.join(OUT_DIR, `${stem}-${CPU_SLOWDOWN}x.trace.json`), JSON.stringify(recorded.trace));
   fs.writeFileSync(
     path.join(OUT_DIR, `${stem}-${CPU_SLOWDOWN}x.summary.json`),
