@@ -4,9 +4,6 @@ import { render } from '@testing-library/react';
 import React from 'react';
 import { Text } from 'react-native';
 
-// A size read while the page is still to be drawn makes the browser lay the page out there and
-// then, before its first frame. A navigator's screen mounting with its header reads none: the
-// header's height comes from its layout once the browser has laid the page out.
 // jsdom lays nothing out and has no ResizeObserver; one that never reports stands in for it.
 class SilentResizeObserver {
   observe(): void {}
@@ -14,6 +11,9 @@ class SilentResizeObserver {
   disconnect(): void {}
 }
 
+// A size read while the page is still to be drawn makes the browser lay the page out there and
+// then, before its first frame. A navigator's screen mounting with its header reads none: the
+// header's height comes from its layout once the browser has laid the page out.
 test('a screen with a header reads no size as it mounts', () => {
   jest.useFakeTimers();
   const globals = globalThis as { ResizeObserver?: unknown };
