@@ -17,7 +17,7 @@ import path from 'node:path';
 import { MainThreadTasks } from 'lighthouse/core/lib/tracehouse/main-thread-tasks.js';
 import { TraceProcessor } from 'lighthouse/core/lib/tracehouse/trace-processor.js';
 
-import { BARE_READY } from './coldLoads.mjs';
+import { BARE_READY, COLD_LOADS } from './coldLoads.mjs';
 import { ROOT } from '../scripts/lib.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { drawnAt, freshPage, launchBrowser, settle, startBackend } from './lib/browser.mjs';
@@ -49,18 +49,17 @@ const OUT_DIR = path.join(ROOT, '.tmp', 'bench-trace');
 const REACT_PHASES =
   /^(renderRootSync|renderRootConcurrent|commitRoot|flushMutationEffects|flushLayoutEffects|flushPassiveEffects|flushPendingEffects|flushSpawnedWork|commitPassiveMountEffects|commitLayoutEffects|commitMutationEffects|flushSyncWork\$?1?|performSyncWorkOnRoot)$/;
 
+// The page traced, and what on it ends the first window: the bench's own ready checks.
+const coldLoadReady = (name) => COLD_LOADS.find((load) => load.name === name).ready;
 const TARGET = BARE
-  ? { name: 'bare app', signedIn: false, ready: BARE_READY }
+  ? { name: 'bare app', upTo: 'to its text', signedIn: false, ready: BARE_READY }
   : LOGIN
-    ? {
-        name: 'login page',
-        signedIn: false,
-        ready: () => document.body.textContent.includes('手机登录'),
-      }
+    ? { name: 'login page', upTo: 'to login page', signedIn: false, ready: coldLoadReady('login page') }
     : {
         name: 'signed-in home, first job row',
+        upTo: 'to first row',
         signedIn: true,
-        ready: () => document.querySelector('[data-testid^="jobRow."]') !== null,
+        ready: coldLoadReady('first job row on the home tab'),
       };
 
 // Lighthouse's trace categories and the CPU samples, but not the stacks Chromium would take at
@@ -243,11 +242,9 @@ function analyse({ trace, readyAt, settledAt, build }) {
     origin,
   );
   const windows = [
-    ['to first row', readyAt],
+    [TARGET.upTo, readyAt],
     ['to settled', settledAt],
   ];
-  if (LOGIN) windows[0][0] = 'to login page';
-  if (BARE) windows[0][0] = 'to its text';
 
   // Kinds of work: each task's own time, the part of it inside the window.
   const kinds = Object.fromEntries(windows.map(([name]) => [name, {}]));

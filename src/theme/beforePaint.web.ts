@@ -16,7 +16,7 @@ export function beforeNextPaint(work: () => void): () => void {
   let frame = 0;
   let done = false;
   // A posted message rather than a zero timer, which would queue behind the timers the commit
-  // queued already (the view kit's layout reads).
+  // queued already (react-native-web answers a `measure` from one, reading a size).
   const channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
   const timer = channel ? undefined : setTimeout(() => run(), 0);
   const stop = (): void => {
