@@ -2,7 +2,9 @@ import { render } from '@testing-library/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-const sheetText = (): string => StyleSheet.getSheet().textContent;
+// react-native-web's own addition to StyleSheet: the text of the rules it has put in the page.
+const webSheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
+const sheetText = (): string => webSheet.getSheet().textContent;
 const rulesWith = (text: string): number => sheetText().split(text).length - 1;
 
 // Modules run their `StyleSheet.create` at start, most of them for views not drawn yet. A
