@@ -69,17 +69,24 @@ const inPalette = (node: AxeFinding['nodes'][number]): boolean =>
   PALETTE_PAIRS.has(`${node.fgColor ?? ''} on ${node.bgColor ?? ''}`);
 
 /**
- * Resolves once the page has not changed for `quietMs` (or after `limitMs` regardless): a screen
- * is checked as the user sees it at rest, not halfway through a transition or a fade.
+ * Resolves once the page has not changed for `quietMs` and two frames after it (or after
+ * `limitMs` regardless): a screen is checked as the user sees it at rest, not halfway through a
+ * transition or a fade. The frames count because a busy machine can hold an animation's next
+ * frame back for longer than the quiet time; the timer would then end the wait mid-animation.
  */
 function stillScreen(page: Page, quietMs = 300, limitMs = 5_000): Promise<void> {
   // Written out as text: the test runner's transpiler would wrap named functions in a helper the
   // page does not have.
   return page.evaluate(`new Promise((resolve) => {
     let timer;
-    const observer = new MutationObserver(() => restart());
+    let changed = false;
+    const observer = new MutationObserver(() => { changed = true; restart(); });
     const finish = () => { observer.disconnect(); clearTimeout(timer); clearTimeout(deadline); resolve(); };
-    const restart = () => { clearTimeout(timer); timer = setTimeout(finish, ${quietMs}); };
+    const afterFrames = () => {
+      changed = false;
+      requestAnimationFrame(() => requestAnimationFrame(() => { if (!changed) finish(); }));
+    };
+    const restart = () => { clearTimeout(timer); timer = setTimeout(afterFrames, ${quietMs}); };
     const deadline = setTimeout(finish, ${limitMs});
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     restart();
