@@ -17,6 +17,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
+  // What npm ci applies to the installed kits.
+  'patches',
   'package-lock.json',
   'tsconfig.json',
   'scripts/precompress.mjs',
