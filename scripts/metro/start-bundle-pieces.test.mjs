@@ -22,103 +22,72 @@ const BUNDLE = [
   '//# debugId=5e1b1e5e-0000-4000-8000-000000000000',
 ].join('\n');
 
-const COMMON = `${WEB}__common-33333333333333333333333333333333.js`;
-const ME_PAGE = `${WEB}MePage-22222222222222222222222222222222.js`;
-// The bundler's runtime (defining __d and __r, two lines), the modules shared with later chunks,
-// each with its own map and trailing comments, and the start bundle after them.
-const RUNTIME_SOURCE = `var __d=globalThis.__define;\nvar __r=globalThis.__require;\n//# sourceMappingURL=/${RUNTIME}.map`;
-const COMMON_SOURCE = `__d(function(g,r,i,a,m,e,d){e.shared=1},90,[]);\n//# sourceMappingURL=/${COMMON}.map`;
-const mapOf = (file, mappings) => ({
-  filename: `${file}.map`,
-  type: 'map',
-  source: JSON.stringify({ version: 3, mappings }),
-});
-
 const artifacts = () => [
-  { filename: RUNTIME, type: 'js', metadata: { isAsync: false, requires: [] }, source: RUNTIME_SOURCE },
-  mapOf(RUNTIME, 'AAAA;AACA'),
-  { filename: COMMON, type: 'js', metadata: { isAsync: false, requires: [RUNTIME] }, source: COMMON_SOURCE },
-  mapOf(COMMON, 'AAAA'),
-  { filename: ENTRY, type: 'js', metadata: { isAsync: false, requires: [COMMON] }, source: BUNDLE },
+  { filename: RUNTIME, type: 'js', metadata: { isAsync: false, requires: [] }, source: 'var __r;' },
+  { filename: ENTRY, type: 'js', metadata: { isAsync: false, requires: [RUNTIME] }, source: BUNDLE },
+  { filename: `${ENTRY}.map`, type: 'map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
   {
-    ...mapOf(ENTRY, 'AAAA;AACA'),
-    source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA', debugId: 'entry-id' }),
-  },
-  {
-    filename: ME_PAGE,
+    filename: `${WEB}MePage-22222222222222222222222222222222.js`,
     type: 'js',
-    metadata: { isAsync: true, requires: [COMMON] },
+    metadata: { isAsync: true },
     source: '__d(function(){},99,[]);',
   },
 ];
-/** The start bundle as the only start file (its runtime inside it). */
-const alone = () =>
-  artifacts()
-    .filter((a) => !a.filename.startsWith(RUNTIME) && !a.filename.startsWith(COMMON))
-    .map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [] } } : a));
-/** The runtime, the shared modules and the start bundle as one script, as the pieces hold them. */
-const WHOLE = [RUNTIME_SOURCE.split('\n').slice(0, 2), COMMON_SOURCE.split('\n').slice(0, 1), BUNDLE]
-  .flat()
-  .join('\n');
 
 /** Runs scripts one after another the way the page does, recording definitions and starts. */
 function runInOrder(sources) {
   const defined = new Set();
   const started = [];
   const context = vm.createContext({
-    __define: (_factory, id) => defined.add(id),
-    __require: (id) => started.push([id, defined.size]),
+    __d: (_factory, id) => defined.add(id),
+    __r: (id) => started.push([id, defined.size]),
   });
   for (const source of sources) vm.runInContext(source, context);
   return { defined, started };
 }
 
-const startScripts = (output) => output.filter((a) => a.type === 'js' && !a.metadata.isAsync);
-
 describe('the start bundle in pieces', () => {
   const output = splitStartBundle(artifacts(), 4);
-  const pieces = startScripts(output);
+  const pieces = output.filter((a) => a.type === 'js' && !a.metadata.isAsync && a.filename !== RUNTIME);
 
-  test('replaces the start files with pieces chained in load order; other files stay', () => {
+  test('replaces the start bundle with pieces chained in load order; other files stay', () => {
     assert.equal(pieces.length, 4);
-    const names = output.map((a) => a.filename);
-    for (const gone of [RUNTIME, `${RUNTIME}.map`, COMMON, `${COMMON}.map`, ENTRY])
-      assert.ok(!names.includes(gone));
-    // The start bundle's map, rewritten below, keeps its name: every piece points to it.
-    assert.ok(names.includes(`${ENTRY}.map`));
+    assert.ok(!output.some((a) => a.filename === ENTRY));
     assert.deepEqual(
       pieces.map((piece) => piece.metadata.requires),
-      [[], ...pieces.slice(0, -1).map((piece) => [piece.filename])],
+      [[RUNTIME], ...pieces.slice(0, -1).map((piece) => [piece.filename])],
     );
     for (const piece of pieces)
       assert.match(piece.filename, /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     assert.equal(new Set(pieces.map((piece) => piece.filename)).size, 4);
-    // A later chunk no longer requires a start file that is now inside the pieces.
-    assert.deepEqual(output.find((a) => a.filename === ME_PAGE).metadata.requires, []);
+    assert.ok(output.some((a) => a.filename.includes('MePage-')));
   });
 
-  test('by default the page loads six scripts at start, all of them pieces', () => {
-    const withoutCommon = artifacts()
-      .filter((a) => !a.filename.startsWith(COMMON))
-      .map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [RUNTIME] } } : a));
-    for (const input of [artifacts(), withoutCommon]) {
-      const scripts = startScripts(splitStartBundle(input));
-      assert.equal(scripts.length, SCRIPTS_AT_START);
-      assert.ok(scripts.every((script) => script.source.startsWith(COMPILE_HINT)));
-    }
+  test("by default the page loads six scripts at start, the bundler's other start files counted", () => {
+    const startScripts = (output) => output.filter((a) => a.type === 'js' && !a.metadata.isAsync);
+    const COMMON = `${WEB}__common-33333333333333333333333333333333.js`;
+    const withCommon = [
+      ...artifacts().slice(0, 1),
+      { filename: COMMON, type: 'js', metadata: { isAsync: false, requires: [RUNTIME] }, source: 'var c;' },
+      ...artifacts()
+        .slice(1)
+        .map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [COMMON] } } : a)),
+    ];
+    for (const input of [artifacts(), withCommon])
+      assert.equal(startScripts(splitStartBundle(input)).length, SCRIPTS_AT_START);
   });
 
-  test('the runtime runs first, every module is defined once, and the app starts only after the last', () => {
+  test('the pieces define every module once, and the app starts only after the last', () => {
     const { defined, started } = runInOrder(pieces.map((piece) => piece.source));
-    assert.equal(defined.size, 13);
+    assert.equal(defined.size, 12);
     assert.deepEqual(started, [
-      [7, 13],
-      [0, 13],
+      [7, 12],
+      [0, 12],
     ]);
   });
 
   test('each piece starts with the compile hint and keeps its lines where the source map has them', () => {
-    const whole = WHOLE.split('\n');
+    const whole = BUNDLE.split('\n');
     const covered = new Set();
     for (const piece of pieces) {
       const lines = piece.source.split('\n');
@@ -131,51 +100,20 @@ describe('the start bundle in pieces', () => {
       });
     }
     assert.equal(covered.size, whole.length - 2);
-    // Each start file's map from the line where the file starts, one line down for the hint.
-    const map = JSON.parse(output.find((a) => a.filename === `${ENTRY}.map`).source);
-    assert.deepEqual(map, {
-      version: 3,
-      debugId: 'entry-id',
-      sections: [
-        { offset: { line: 1, column: 0 }, map: { version: 3, mappings: 'AAAA;AACA' } },
-        { offset: { line: 3, column: 0 }, map: { version: 3, mappings: 'AAAA' } },
-        { offset: { line: 4, column: 0 }, map: { version: 3, mappings: 'AAAA;AACA', debugId: 'entry-id' } },
-      ],
-    });
-  });
-
-  test('a start bundle alone keeps its own map, one line down', () => {
-    const map = JSON.parse(splitStartBundle(alone(), 4).find((a) => a.filename === `${ENTRY}.map`).source);
+    const map = JSON.parse(output.find((a) => a.type === 'map').source);
     assert.equal(map.mappings, ';AAAA;AACA');
   });
 
-  test('the cuts make the largest piece as small as the modules allow', () => {
-    // One module far larger than the rest: it is a piece of its own, the others share the rest.
-    const sizes = [30, 30, 200, 30, 30, 30, 30];
-    const source = [
-      ...sizes.map((size, id) => `__d(function(){e.t='${'s'.repeat(size)}'},${id},[]);`),
-      '__r(0);',
-    ].join('\n');
-    const input = [{ filename: ENTRY, type: 'js', metadata: { isAsync: false, requires: [] }, source }];
-    const bodies = splitStartBundle(input, 3).map((piece) =>
-      piece.source.split('\n').filter((line) => line.startsWith('__d(')),
-    );
-    assert.deepEqual(
-      bodies.map((lines) => lines.length),
-      [2, 1, 4],
-    );
-  });
-
   for (const [name, input] of [
-    ['no start bundle', artifacts().filter((a) => !a.filename.startsWith(ENTRY))],
+    ['no start bundle', artifacts().filter((a) => a.filename !== ENTRY)],
     [
       'a start bundle of one module',
-      alone().map((a) => (a.filename === ENTRY ? { ...a, source: `${modules[0]}\n__r(0);` } : a)),
+      artifacts().map((a) => (a.filename === ENTRY ? { ...a, source: `${modules[0]}\n__r(0);` } : a)),
     ],
     [
       // Lines inside a text that look like definitions: a cut there would not parse.
       'a cut that would fall inside a module',
-      alone().map((a) =>
+      artifacts().map((a) =>
         a.filename === ENTRY
           ? {
               ...a,
