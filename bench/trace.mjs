@@ -49,18 +49,21 @@ const OUT_DIR = path.join(ROOT, '.tmp', 'bench-trace');
 const REACT_PHASES =
   /^(renderRootSync|renderRootConcurrent|commitRoot|flushMutationEffects|flushLayoutEffects|flushPassiveEffects|flushPendingEffects|flushSpawnedWork|commitPassiveMountEffects|commitLayoutEffects|commitMutationEffects|flushSyncWork\$?1?|performSyncWorkOnRoot)$/;
 
-// The page traced, and what on it ends the first window: the bench's own ready checks.
+// The page traced, and what on it ends the first window: the bench's own ready checks. `stem`
+// names the files the trace and its figures go to.
 const coldLoadReady = (name) => COLD_LOADS.find((load) => load.name === name).ready;
-const TARGET = BARE
-  ? { name: 'bare app', upTo: 'to its text', signedIn: false, ready: BARE_READY }
-  : LOGIN
-    ? { name: 'login page', upTo: 'to login page', signedIn: false, ready: coldLoadReady('login page') }
-    : {
-        name: 'signed-in home, first job row',
-        upTo: 'to first row',
-        signedIn: true,
-        ready: coldLoadReady('first job row on the home tab'),
-      };
+const TARGETS = {
+  bare: { name: 'bare app', upTo: 'to its text', signedIn: false, ready: BARE_READY },
+  login: { name: 'login page', upTo: 'to login page', signedIn: false, ready: coldLoadReady('login page') },
+  home: {
+    name: 'signed-in home, first job row',
+    upTo: 'to first row',
+    signedIn: true,
+    ready: coldLoadReady('first job row on the home tab'),
+  },
+};
+const stem = BARE ? 'bare' : LOGIN ? 'login' : 'home';
+const TARGET = TARGETS[stem];
 
 // Lighthouse's trace categories and the CPU samples, but not the stacks Chromium would take at
 // every timer and request: capturing them is work the page would not do and costs most on a
@@ -486,7 +489,6 @@ try {
   const summary = analyse(recorded);
   print(summary);
   fs.mkdirSync(OUT_DIR, { recursive: true });
-  const stem = BARE ? 'bare' : LOGIN ? 'login' : 'home';
   fs.writeFileSync(path.join(OUT_DIR, `${stem}-${CPU_SLOWDOWN}x.trace.json`), JSON.stringify(recorded.trace));
   fs.writeFileSync(
     path.join(OUT_DIR, `${stem}-${CPU_SLOWDOWN}x.summary.json`),
