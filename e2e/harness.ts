@@ -93,15 +93,39 @@ function stillScreen(page: Page, quietMs = 300, limitMs = 5_000): Promise<void> 
   })`);
 }
 
+/** Scans taken again when the page changed while one ran, before the last one counts anyway. */
+const SCANS_AT_MOST = 3;
+
 async function runAxe(page: Page): Promise<AxeFinding[]> {
-  await stillScreen(page);
   // Evaluated, not added as a script tag: the app's content security policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axe.source};undefined`);
+  for (let scan = 1; ; scan += 1) {
+    await stillScreen(page);
+    const { findings, changed } = await scanOnce(page);
+    // A scan takes a while, and a timer may start an animation in it (a toast that fades out
+    // after its time): the colours it read then are no screen the user sees at rest.
+    if (!changed || scan === SCANS_AT_MOST) return findings;
+  }
+}
+
+/** One axe scan, and whether the page changed while it ran. */
+function scanOnce(page: Page): Promise<{ findings: AxeFinding[]; changed: boolean }> {
   return page.evaluate(async () => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
+    let changed = false;
+    const observer = new MutationObserver(() => {
+      changed = true;
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     // The framed agreement pages are the backend's content, not the app's.
     const results = await engine.run(document, { iframes: false, resultTypes: ['violations'] });
-    return results.violations
+    observer.disconnect();
+    const findings = results.violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
       .map((violation) => ({
         id: violation.id,
@@ -122,6 +146,7 @@ async function runAxe(page: Page): Promise<AxeFinding[]> {
           };
         }),
       }));
+    return { findings, changed };
   });
 }
 
